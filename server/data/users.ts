@@ -1,0 +1,59 @@
+// The consultancy's staff as the demo server knows them.
+
+export interface User {
+  UserID: number
+  LoginName: string
+  LoginPassword: string
+  UserName: string
+  DepartmentID: number
+  DepartmentName: string
+  PostName: string
+  Sex: boolean
+  CompanyName: string
+  EntryDate: string
+  Phone: string
+  State: number
+}
+
+export const DEMO_LOGIN = { mobile: '13800138000', password: 'demo1234' }
+
+const company = '苏维尔工程咨询有限公司'
+
+export function seedUsers(): User[] {
+  const u = (
+    UserID: number,
+    LoginName: string,
+    UserName: string,
+    DepartmentID: number,
+    DepartmentName: string,
+    PostName: string,
+    Sex: boolean,
+    EntryDate: string,
+    State = 1,
+  ): User => ({
+    UserID,
+    LoginName,
+    LoginPassword: UserID === 1 ? DEMO_LOGIN.password : 'pass' + UserID,
+    UserName,
+    DepartmentID,
+    DepartmentName,
+    PostName,
+    Sex,
+    CompanyName: company,
+    EntryDate,
+    Phone: LoginName,
+    State,
+  })
+  return [
+    u(1, DEMO_LOGIN.mobile, '张伟', 10, '造价一部', '造价工程师', true, '2016-03-01'),
+    u(2, '13800138001', '王芳', 10, '造价一部', '部门经理', false, '2012-07-15'),
+    u(3, '13800138002', '李强', 11, '造价二部', '造价员', true, '2019-09-02'),
+    u(4, '13800138003', '刘洋', 20, '过程控制部', '监理工程师', true, '2015-05-20'),
+    u(5, '13800138004', '陈静', 30, '综合办公室', '行政主管', false, '2014-11-11'),
+    u(6, '13800138005', '杨磊', 40, '财务部', '会计', true, '2018-01-08'),
+    u(7, '13800138006', '赵敏', 20, '过程控制部', '跟踪审计员', false, '2020-04-13'),
+    u(8, '13800138007', '黄超', 50, '招标代理部', '招标专员', true, '2017-06-30'),
+    u(9, '13800138008', '周婷', 10, '造价一部', '造价员', false, '2021-08-16'),
+    u(10, '13800138009', '吴刚', 30, '综合办公室', '司机', true, '2013-02-25', 0),
+  ]
+}

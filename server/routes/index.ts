@@ -1,0 +1,5 @@
+// Every route module of the demo server; each feature adds its own.
+import type { Module } from '../kit'
+import { ground } from './ground'
+
+export const modules: Module[] = [ground]

@@ -1,0 +1,99 @@
+// The protected credential store. On the phone: the system keychain/keystore. In a plain browser the
+// values are encrypted with a non-extractable AES key kept in IndexedDB, so localStorage never holds them in clear.
+
+import { Capacitor } from '@capacitor/core'
+import type { CredentialStore } from './types'
+
+const PREFIX = 'sorvel.cred.'
+const DB = 'sorvel-keys'
+
+async function nativeStore(): Promise<CredentialStore> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+  const cache = new Map<string, string>()
+  for (const key of await SecureStorage.keys()) {
+    const value = await SecureStorage.getItem(key)
+    if (value !== null) cache.set(key, value)
+  }
+  return {
+    get: (key) => cache.get(key) ?? null,
+    async set(key, value) {
+      cache.set(key, value)
+      await SecureStorage.setItem(key, value)
+    },
+    async remove(key) {
+      cache.delete(key)
+      await SecureStorage.removeItem(key)
+    },
+  }
+}
+
+function openKeyDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore('keys')
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+async function deviceKey(): Promise<CryptoKey> {
+  const db = await openKeyDb()
+  const read = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result)
+      r.onerror = () => reject(r.error)
+    })
+  const existing = await read<CryptoKey | undefined>(
+    db.transaction('keys').objectStore('keys').get('credential'),
+  )
+  if (existing) return existing
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  await read(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'credential'))
+  return key
+}
+
+const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
+const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+
+async function webStore(): Promise<CredentialStore> {
+  const cache = new Map<string, string>()
+  let key: CryptoKey | null = null
+  try {
+    key = await deviceKey()
+  } catch {
+    // No IndexedDB or WebCrypto: keep credentials for this run only.
+  }
+  if (key) {
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i)
+      if (!name?.startsWith(PREFIX)) continue
+      try {
+        const [iv, data] = (localStorage.getItem(name) ?? '').split('.')
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(iv) }, key, fromB64(data))
+        cache.set(name.slice(PREFIX.length), new TextDecoder().decode(plain))
+      } catch {
+        localStorage.removeItem(name)
+      }
+    }
+  }
+  return {
+    get: (k) => cache.get(k) ?? null,
+    async set(k, value) {
+      cache.set(k, value)
+      if (!key) return
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
+      )
+      localStorage.setItem(PREFIX + k, `${toB64(iv)}.${toB64(data)}`)
+    },
+    async remove(k) {
+      cache.delete(k)
+      localStorage.removeItem(PREFIX + k)
+    },
+  }
+}
+
+export function credentialStore(): Promise<CredentialStore> {
+  return Capacitor.isNativePlatform() ? nativeStore() : webStore()
+}

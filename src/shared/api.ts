@@ -1,0 +1,129 @@
+// The client layer: every screen reaches the API server through it.
+// Fields travel percent-encoded (UTF-8) in the query (GET) or a form body (POST); replies are JSON text,
+// decoded once more when they decode to a text. Reply text is never run.
+
+import type { View } from '../platform/host'
+
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue>
+
+export interface ApiRequest {
+  method: 'GET' | 'POST' | 'get' | 'post'
+  /** controller/action as the endpoint spells it; may carry a query of its own */
+  path: string
+  fields?: Fields
+  /** a full URL instead of ApiUrl + path (the update's version file) */
+  url?: string
+  /** plain-text reply instead of JSON */
+  text?: boolean
+  /** show the waiting dialog (with this text when a string) until the outcome arrives */
+  waiting?: boolean | string
+}
+
+export type Failure =
+  { kind: 'network' } | { kind: 'status'; status: number } | { kind: 'decode'; body: string }
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: Failure }
+
+const TIMEOUT_MS = 30000
+
+/** Percent-encodes as UTF-8; never throws (a lone surrogate becomes U+FFFD). */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  )
+}
+
+function fieldText(v: FieldValue): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+export function formEncode(fields: Fields = {}): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(fieldText(v))}`)
+    .join('&')
+}
+
+/** ApiUrl and the path joined by exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+export function buildRequest(
+  apiUrl: string,
+  req: ApiRequest,
+): { method: 'GET' | 'POST'; url: string; body?: string } {
+  const method = req.method.toUpperCase() === 'POST' ? 'POST' : 'GET'
+  let url = req.url ?? joinUrl(apiUrl, req.path)
+  const encoded = formEncode(req.fields)
+  if (method === 'GET') {
+    if (encoded) url += (url.includes('?') ? '&' : '?') + encoded
+    return { method, url }
+  }
+  return { method, url, body: encoded }
+}
+
+/** JSON, and JSON inside a JSON string; a text inside that is no JSON is handed over as the text. */
+export function decodeReply(body: string): { ok: true; value: unknown } | { ok: false } {
+  let value: unknown
+  try {
+    value = JSON.parse(body)
+  } catch {
+    return { ok: false }
+  }
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      // handed over as the text
+    }
+  }
+  return { ok: true, value }
+}
+
+export class ApiClient {
+  constructor(private readonly view: View) {}
+
+  /**
+   * Sends and resolves with the outcome, for a caller that waits for it. When the view closes first,
+   * the promise never settles: the outcome is dropped with the view.
+   */
+  async call<T = unknown>(req: ApiRequest): Promise<Outcome<T>> {
+    const { platform, settings } = this.view
+    const wire = buildRequest(settings.ApiUrl, req)
+    if (req.waiting) platform.dialogs.showWaiting(typeof req.waiting === 'string' ? req.waiting : undefined)
+    let outcome: Outcome<T>
+    try {
+      const res = await platform.transfers.request({ ...wire, timeoutMs: TIMEOUT_MS })
+      if (res.status < 200 || res.status > 299)
+        outcome = { ok: false, failure: { kind: 'status', status: res.status } }
+      else if (req.text) outcome = { ok: true, value: res.text as T }
+      else {
+        const decoded = decodeReply(res.text)
+        outcome = decoded.ok
+          ? { ok: true, value: decoded.value as T }
+          : { ok: false, failure: { kind: 'decode', body: res.text } }
+      }
+    } catch {
+      outcome = { ok: false, failure: { kind: 'network' } }
+    }
+    if (req.waiting) platform.dialogs.closeWaiting()
+    if (!this.view.alive) return new Promise(() => {})
+    return outcome
+  }
+
+  /** Sends without waiting; the outcome is handled later in the view, one handler at a time. */
+  send<T = unknown>(
+    req: ApiRequest,
+    on: { reply(value: T): void | Promise<void>; failure?(f: Failure): void | Promise<void> },
+  ): void {
+    void this.call<T>(req).then((o) =>
+      this.view.serial(() => (o.ok ? on.reply(o.value) : on.failure?.(o.failure))),
+    )
+  }
+}
+
+/** The client layer for one view: outcomes for a closed view are dropped. */
+export function apiFor(view: View): ApiClient {
+  return new ApiClient(view)
+}

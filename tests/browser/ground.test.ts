@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { chromiumPath, useBrowser } from './support'
+
+describe.skipIf(!chromiumPath)('the built app in a phone browser', () => {
+  const app = useBrowser()
+
+  it('opens a screen by a relative target with its query, and the opener hears of its close', async () => {
+    const { page } = await app.open('?launch=ground/opener')
+    await page.locator('#open').tap()
+    const target = page.locator('[data-view="ground/sub/target"]')
+    await expect.poll(() => target.locator('#query').textContent()).toBe('waitID=12&name=a%20b')
+    await expect.poll(() => target.locator('.bar-title').textContent()).toBe('目标')
+
+    await target.locator('#toast').tap()
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message))
+      .toBe('你好')
+
+    await target.locator('#alert').tap()
+    const alert = page.locator('ion-alert')
+    await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('出错了 <b>x</b>')
+    await alert.locator('button', { hasText: '确定' }).tap()
+
+    await target.locator('.bar-back').tap()
+    await expect.poll(() => target.count()).toBe(0)
+    await expect.poll(() => page.locator('#got').textContent()).toBe('refresh:12')
+  })
+})
