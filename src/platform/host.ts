@@ -75,7 +75,7 @@ export class View {
   readonly bar: TitleBar
   private live = true
   private queue: Promise<void> = Promise.resolve()
-  private readonly cleanups: (() => void)[] = []
+  private readonly cleanups = new Set<() => void>()
   private readonly events = new Map<string, Handler[]>()
   private readonly exported = new Map<string, (...args: unknown[]) => unknown>()
   readonly children: View[] = []
@@ -140,21 +140,30 @@ export class View {
   ): () => void {
     const wrapped = (ev: Event) => this.serial(() => fn(ev as HTMLElementEventMap[K]))
     target.addEventListener(type, wrapped)
-    const off = () => target.removeEventListener(type, wrapped)
-    this.cleanups.push(off)
+    const off = () => {
+      target.removeEventListener(type, wrapped)
+      this.cleanups.delete(off)
+    }
+    this.cleanups.add(off)
     return off
   }
 
   /** One-shot timer released with the view. */
   later(ms: number, fn: () => void | Promise<void>): () => void {
-    const t = setTimeout(() => this.serial(fn), ms)
-    const cancel = () => clearTimeout(t)
-    this.cleanups.push(cancel)
+    const cancel = () => {
+      clearTimeout(t)
+      this.cleanups.delete(cancel)
+    }
+    const t = setTimeout(() => {
+      this.cleanups.delete(cancel)
+      this.serial(fn)
+    }, ms)
+    this.cleanups.add(cancel)
     return cancel
   }
 
   onClose(fn: () => void): void {
-    this.cleanups.push(fn)
+    this.cleanups.add(fn)
   }
 
   /** Listens to a custom event fired at this view by another. */
@@ -219,7 +228,9 @@ export class View {
     if (!this.live) return
     this.live = false
     for (const c of this.children) c.dispose()
-    for (const fn of this.cleanups.splice(0)) fn()
+    const cleanups = [...this.cleanups]
+    this.cleanups.clear()
+    for (const fn of cleanups) fn()
     this.events.clear()
     this.exported.clear()
   }
