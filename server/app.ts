@@ -40,6 +40,7 @@ export function createDemoServer(opts: { distDir?: string; testing?: boolean } =
       reset()
       return c.json({ ok: true })
     })
+    for (const m of modules) m.mountTesting?.(app)
   }
   app.route('/api/', api)
   app.get('/privacy.html', (c) =>

@@ -6,6 +6,8 @@ export interface Module {
   seed(): void
   /** Adds the module's endpoints under the API root. */
   mount(api: Hono): void
+  /** Adds test-only endpoints at the server's root (only when it runs with testing on). */
+  mountTesting?(app: Hono): void
 }
 
 /** GET query fields, or for a POST the form body with the URL's query beside it. */
