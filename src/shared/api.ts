@@ -119,7 +119,17 @@ export class ApiClient {
   async call<T = unknown>(req: ApiRequest): Promise<Outcome<T>> {
     const { platform, settings } = this.view
     const wire = buildRequest(settings.ApiUrl, req)
-    if (req.waiting) platform.dialogs.showWaiting(typeof req.waiting === 'string' ? req.waiting : undefined)
+    let waiting = Boolean(req.waiting)
+    const stopWaiting = () => {
+      if (!waiting) return
+      waiting = false
+      platform.dialogs.closeWaiting()
+    }
+    if (waiting) {
+      platform.dialogs.showWaiting(typeof req.waiting === 'string' ? req.waiting : undefined)
+      // Its outcome will be dropped, so the dialog goes with the view rather than with the reply.
+      this.view.onClose(stopWaiting)
+    }
     let outcome: Outcome<T>
     try {
       const res = await limited(platform.transfers.request({ ...wire, timeoutMs: TIMEOUT_MS }), TIMEOUT_MS)
@@ -135,7 +145,7 @@ export class ApiClient {
     } catch {
       outcome = { ok: false, failure: { kind: 'network' } }
     }
-    if (req.waiting) platform.dialogs.closeWaiting()
+    stopWaiting()
     if (!this.view.alive) return new Promise(() => {})
     return outcome
   }

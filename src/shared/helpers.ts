@@ -222,8 +222,8 @@ export function ValError(value: unknown): boolean {
 export function DateTimeToDate(
   value: unknown,
   type?: number | string | null,
-  ischinese?: number | string | null,
-  yzmm?: string | null,
+  ischinese?: number | string | boolean | null,
+  yzmm?: string | number | boolean | null,
 ): string {
   if (value === null || value === undefined || value === '') return ''
   let form = type === null || type === undefined ? 1 : Math.floor(Number(type))

@@ -158,20 +158,25 @@ describe('requests from a screen', () => {
     expect(app.platform.toasts.map((t) => t.text)).toEqual(['程序错误，请联系管理员！'])
   })
 
-  it('drops the reply for a view closed while it waited, and still closes the waiting dialog', async () => {
+  it('closes the waiting dialog with a view closed while it waited, and drops its reply', async () => {
     const app = await bench()
     const echo = held()
     app.server.on('POST', 'Test/Echo', echo.route)
     await tap($(app.view, '#again'))
-    const second = app.host.top!
-    await tap($(second, '#send'))
+    await tap($(app.host.top!, '#send'))
+    expect(app.platform.waiting.shown).toBe(true)
     app.platform.pressBack()
     await settle()
+    expect(app.host.views).toHaveLength(1)
+    expect(app.platform.waiting.shown).toBe(false)
+
+    // The launch view's own waiting dialog is not closed by the late reply of the closed one.
+    app.server.on('POST', 'Test/Submit', () => new Promise(() => {}))
+    await tap($(app.view, '#submit'))
     echo.answer({ success: true })
     await settle()
-    expect(app.host.views).toHaveLength(1)
     expect(app.platform.toasts).toEqual([])
-    expect(app.platform.waiting.shown).toBe(false)
+    expect(app.platform.waiting.shown).toBe(true)
   })
 
   it('a second tap while a submission runs sends nothing; after a refusal the next tap sends again', async () => {

@@ -45,7 +45,7 @@ describe('DateTimeToDate', () => {
     ['2024-02-29', 1, undefined, undefined, '2024-02-29'],
     ['2023-02-29', 1, undefined, undefined, ''],
   ])('%j type %j units %j yzmm %j → %j', (value, type, units, yzmm, expected) => {
-    expect(DateTimeToDate(value, type, units as number | string | undefined, yzmm)).toBe(expected)
+    expect(DateTimeToDate(value, type, units, yzmm)).toBe(expected)
   })
 
   it('reads a moment handed as a Date in local time', () => {
