@@ -63,12 +63,19 @@ const LIST_ROW = '.list-row, li'
 export function RegisteredPageLeftRight(view: View): void {
   const right = view.bar.el.querySelector<HTMLElement>('.bar-right')
   if (right) view.listen(right, 'click', () => void Aclick(view, right))
-  view.listen(view.body, 'click', (ev) => {
+  const rowLink = (ev: Event): Element | null => {
     const link = (ev.target as Element | null)?.closest?.(LIST_LINK)
-    if (!link || !view.body.contains(link) || !link.closest(LIST_ROW)) return
-    // The link's own navigation would leave the app's page; only Aclick opens screens.
-    ev.preventDefault()
-    void Aclick(view, link)
+    return link && view.body.contains(link) && link.closest(LIST_ROW) ? link : null
+  }
+  // The link's own navigation would leave the app's page; it is stopped at once, since handlers run queued.
+  const stay = (ev: Event) => {
+    if (rowLink(ev)) ev.preventDefault()
+  }
+  view.body.addEventListener('click', stay)
+  view.onClose(() => view.body.removeEventListener('click', stay))
+  view.listen(view.body, 'click', (ev) => {
+    const link = rowLink(ev)
+    if (link) void Aclick(view, link)
   })
 }
 

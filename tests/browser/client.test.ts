@@ -39,9 +39,10 @@ describe.skipIf(!chromiumPath)('the client layer in the built app', () => {
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
   })
 
-  it('a link in a list row opens its screen inside the app', async () => {
+  it('a link in a list row opens its screen inside the app, also while the screen is busy', async () => {
     const { page } = await app.open('?launch=client/bench')
     const start = page.url()
+    await page.locator('#busy').tap()
     await page.locator('#row').tap()
     const shown = page.locator('[data-view="client/sub/shown"] #shown')
     await expect
