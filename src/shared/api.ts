@@ -1,10 +1,16 @@
 // The client layer: every screen reaches the API server through it.
-// Fields travel percent-encoded (UTF-8) in the query (GET) or a form body (POST); replies are JSON text,
-// decoded once more when they decode to a text. Reply text is never run.
+// Fields travel percent-encoded (UTF-8) in the query (GET) or a form body (POST); a nested value travels as
+// JSON text in one field. Replies are JSON text, decoded once more when they decode to a text; reply text is
+// never run. No header, cookie or token of our own goes out: requests name the user in their fields.
 
 import type { View } from '../platform/host'
+import { encodeComponent } from './encoding'
 
-export type FieldValue = string | number | boolean | null | undefined
+export { encodeComponent }
+
+/** A nested value (a list of records, a record) travels as JSON text in one field. */
+export type NestedValue = object
+export type FieldValue = string | number | boolean | null | undefined | NestedValue
 export type Fields = Record<string, FieldValue>
 
 export interface ApiRequest {
@@ -25,17 +31,22 @@ export type Failure =
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: Failure }
 
-const TIMEOUT_MS = 30000
+/** The texts that screens show on failures; each call names the one it shows. */
+export const FailureText = {
+  program: '程序错误，请联系管理员！',
+  programPlain: '程序错误，请联系管理员',
+  error: '错误',
+  noData: '没有获取到数据，请检查网络！',
+  noDataPlain: '没有获取到数据，请检查网络',
+  operation: '操作失败，请联系管理员！',
+} as const
 
-/** Percent-encodes as UTF-8; never throws (a lone surrogate becomes U+FFFD). */
-export function encodeComponent(text: string): string {
-  return encodeURIComponent(
-    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
-  )
-}
+// A hung request must not freeze a screen or stop the reminder poll for the rest of the run.
+export const TIMEOUT_MS = 30000
 
 function fieldText(v: FieldValue): string {
-  return v === null || v === undefined ? '' : String(v)
+  if (v === null || v === undefined) return ''
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
 
 export function formEncode(fields: Fields = {}): string {
@@ -57,7 +68,7 @@ export function buildRequest(
   let url = req.url ?? joinUrl(apiUrl, req.path)
   const encoded = formEncode(req.fields)
   if (method === 'GET') {
-    if (encoded) url += (url.includes('?') ? '&' : '?') + encoded
+    if (encoded) url += (!url.includes('?') ? '?' : /[?&]$/.test(url) ? '' : '&') + encoded
     return { method, url }
   }
   return { method, url, body: encoded }
@@ -81,6 +92,23 @@ export function decodeReply(body: string): { ok: true; value: unknown } | { ok: 
   return { ok: true, value }
 }
 
+/** Rejects when the promise has not settled after ms, whatever the transport does about its own limit. */
+function limited<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('time-out')), ms)
+    p.then(
+      (v) => {
+        clearTimeout(timer)
+        resolve(v)
+      },
+      (e: unknown) => {
+        clearTimeout(timer)
+        reject(e)
+      },
+    )
+  })
+}
+
 export class ApiClient {
   constructor(private readonly view: View) {}
 
@@ -91,10 +119,20 @@ export class ApiClient {
   async call<T = unknown>(req: ApiRequest): Promise<Outcome<T>> {
     const { platform, settings } = this.view
     const wire = buildRequest(settings.ApiUrl, req)
-    if (req.waiting) platform.dialogs.showWaiting(typeof req.waiting === 'string' ? req.waiting : undefined)
+    let waiting = Boolean(req.waiting)
+    const stopWaiting = () => {
+      if (!waiting) return
+      waiting = false
+      platform.dialogs.closeWaiting()
+    }
+    if (waiting) {
+      platform.dialogs.showWaiting(typeof req.waiting === 'string' ? req.waiting : undefined)
+      // Its outcome will be dropped, so the dialog goes with the view rather than with the reply.
+      this.view.onClose(stopWaiting)
+    }
     let outcome: Outcome<T>
     try {
-      const res = await platform.transfers.request({ ...wire, timeoutMs: TIMEOUT_MS })
+      const res = await limited(platform.transfers.request({ ...wire, timeoutMs: TIMEOUT_MS }), TIMEOUT_MS)
       if (res.status < 200 || res.status > 299)
         outcome = { ok: false, failure: { kind: 'status', status: res.status } }
       else if (req.text) outcome = { ok: true, value: res.text as T }
@@ -107,7 +145,7 @@ export class ApiClient {
     } catch {
       outcome = { ok: false, failure: { kind: 'network' } }
     }
-    if (req.waiting) platform.dialogs.closeWaiting()
+    stopWaiting()
     if (!this.view.alive) return new Promise(() => {})
     return outcome
   }

@@ -39,17 +39,19 @@ const PLACEHOLDER = /\{\{\s*([A-Za-z_][A-Za-z0-9_]*)\s*\}\}|\$([A-Za-z_][A-Za-z0
 
 /**
  * Fills a template's `$Name` and `{{Name}}` placeholders from a record in one pass, matching whole names.
- * An absent or null value fills the empty text. With `breaks`, line feeds of values become line breaks.
+ * An absent or null value fills the empty text. With `breaks` (all values, or the named fields), line feeds
+ * of values become line breaks.
  */
-export function fill(
-  template: string,
-  record: Record<string, unknown>,
-  opts: { breaks?: boolean } = {},
-): SafeHtml {
+export function fill(template: string, record: object, opts: { breaks?: boolean | string[] } = {}): SafeHtml {
+  const fields = record as Record<string, unknown>
+  const { breaks } = opts
   return new SafeHtml(
     template.replace(PLACEHOLDER, (_m, braced: string | undefined, dollar: string | undefined) => {
-      const value = record[(braced ?? dollar)!]
-      return opts.breaks ? lines(value).markup : escapeHtml(value)
+      const name = (braced ?? dollar)!
+      // Own fields only: a placeholder such as $constructor must not show what every object inherits.
+      const value = Object.hasOwn(fields, name) ? fields[name] : undefined
+      const withBreaks = breaks === true || (Array.isArray(breaks) && breaks.includes(name))
+      return withBreaks ? lines(value).markup : escapeHtml(value)
     }),
   )
 }
