@@ -43,14 +43,14 @@ describe('the reminder poll', () => {
     await wait(1)
     expect(polls()).toBe(2) // fails
     await wait(60000)
-    expect(polls()).toBe(3) // hangs
-    await wait(5 * 60000)
+    expect(polls()).toBe(3) // hangs until the client layer's 30 s limit fails it
+    await wait(29999)
     expect(polls()).toBe(3)
-    hung.release([])
-    await wait(59999)
+    await wait(1 + 59999)
     expect(polls()).toBe(3)
     await wait(1)
     expect(polls()).toBe(4)
+    hung.release([])
     expect(app.platform.toasts).toEqual([])
   })
 
