@@ -1,5 +1,8 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { filesModule } from './files'
+import { flow } from './flow'
 import { ground } from './ground'
+import { search } from './search'
 
-export const modules: Module[] = [ground]
+export const modules: Module[] = [ground, flow, search, filesModule]
