@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, type Route } from '../../src/platform/fake'
+import { FakePlatform, RawReply, type Route } from '../../src/platform/fake'
 import { $, $$, settle, startApp, tap, text, type, wait } from '../support/app'
 
 const THREE = [
@@ -96,7 +96,7 @@ describe('approval history', () => {
   it.each([1, 2])(
     'a failed history in mode %i shows nothing and leaves the places as they were',
     async (mode) => {
-      const { panel } = await openPanel({ mode, history: () => ({ status: 500, body: '' }) })
+      const { panel } = await openPanel({ mode, history: () => new RawReply('', 500) })
       expect(blocks(panel)).toHaveLength(0)
       expect($$(panel, '#opinion, #submitDiv').map((el) => el.innerHTML)).toEqual(['', ''])
     },
@@ -150,7 +150,7 @@ describe('deciding', () => {
   it.each([
     ['the server refuses', { success: false, message: '当前节点已被他人处理' }, '当前节点已被他人处理'],
     ['the server refuses without a word', { success: false }, '操作失败，请联系管理员！'],
-    ['the request fails', { status: 502, body: '' }, '操作失败，请联系管理员！'],
+    ['the request fails', new RawReply('', 502), '操作失败，请联系管理员！'],
   ])('when %s: an alert, the screen stays, and a second tap sends again', async (_case, reply, alert) => {
     const { panel, server, platform, host } = await openPanel()
     server.on('POST', 'Flow/SubmitFlow', () => reply)
@@ -253,7 +253,7 @@ describe('flow link and flow monitor', () => {
 
   it.each([
     ['an empty route', () => []],
-    ['a failed request', () => ({ status: 500, body: '' })],
+    ['a failed request', () => new RawReply('', 500)],
   ])('%s leaves the monitor empty, with the empty ids on the wire', async (_case, route) => {
     const { panel, server, host, platform } = await openPanel({ query: 'waitID=&BusinessID=&FlowID=&mode=2' })
     server.on('GET', 'Flow/GetFlowMonitoring', route as Route)
