@@ -13,6 +13,13 @@ const has = (value: string, key: string | undefined) =>
 /** `state` "" for everybody, else that employment state (1 employed). */
 const inState = (u: User, state: string | undefined) => !state || u.State === Number(state)
 
+/** The rows of one project whose name holds the key, without the project id. */
+function ofProject<T extends { projectID: number }>(rows: T[], name: keyof T, f: Record<string, string>) {
+  return rows
+    .filter((r) => r.projectID === Number(f.projectID) && has(String(r[name]), f.key))
+    .map(({ projectID: _, ...row }) => row)
+}
+
 const posts = () => [...new Set(users.map((u) => u.PostName))]
 
 export const search: Module = {
@@ -54,25 +61,12 @@ export const search: Module = {
       const f = await fields(c)
       return c.json(catalog.cars.filter((car) => has(car.PlateNumber, f.platenumber)))
     })
-    api.post('/CourseProject/GetListControlledPriceLedgerByName', async (c) => {
-      const f = await fields(c)
-      return c.json(
-        catalog.ledgers
-          .filter((l) => l.projectID === Number(f.projectID) && has(l.ProjectName, f.key))
-          .map(({ Course_ListControlledPriceLedgerID, ProjectName }) => ({
-            Course_ListControlledPriceLedgerID,
-            ProjectName,
-          })),
-      )
-    })
-    api.post('/CourseProject/GetSettlementByContractName', async (c) => {
-      const f = await fields(c)
-      return c.json(
-        catalog.settlements
-          .filter((s) => s.projectID === Number(f.projectID) && has(s.ContractName, f.key))
-          .map(({ SettlementID, ContractName }) => ({ SettlementID, ContractName })),
-      )
-    })
+    api.post('/CourseProject/GetListControlledPriceLedgerByName', async (c) =>
+      c.json(ofProject(catalog.ledgers, 'ProjectName', await fields(c))),
+    )
+    api.post('/CourseProject/GetSettlementByContractName', async (c) =>
+      c.json(ofProject(catalog.settlements, 'ContractName', await fields(c))),
+    )
     api.post('/Work/SelectWorkType', async (c) => {
       const f = await fields(c)
       return c.json(catalog.workTypes.filter((w) => has(w.WorkType, f.key)))

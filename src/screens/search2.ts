@@ -2,11 +2,9 @@
 // screen that opened the picker (result key in the app-wide store, then `inforefresh`).
 import { type SearchRow, searchFor } from '../api/search'
 import { screen } from '../platform/host'
-import { highlight, SEARCH_KINDS, takeSearchModel } from '../shared/search-picker'
+import { highlight, SEARCH_KINDS, shownText, takeSearchModel } from '../shared/search-picker'
 import { html, setHtml } from '../shared/template'
 import '../styles/picker.css'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export default screen({
   title: '',
@@ -52,7 +50,7 @@ export default screen({
           rows = found
           setHtml(
             list,
-            html`${found.map((r, i) => html`<li data-i="${i}">${highlight(text(r[kind.shown]), k)}</li>`)}`,
+            html`${found.map((r, i) => html`<li data-i="${i}">${highlight(shownText(kind, r), k)}</li>`)}`,
           )
           list.hidden = false
           speech.hidden = true
@@ -80,7 +78,7 @@ export default screen({
           search(said)
         }
       } catch (err) {
-        void platform.dialogs.alert('语音识别失败：' + (err instanceof Error ? err.message : text(err)))
+        void platform.dialogs.alert('语音识别失败：' + (err instanceof Error ? err.message : String(err)))
       }
     })
     view.listen(clear, 'click', () => {
@@ -92,7 +90,7 @@ export default screen({
       const li = (ev.target as Element).closest<HTMLElement>('li[data-i]')
       const row = li ? rows[Number(li.dataset.i)] : undefined
       if (!row || !kind) return
-      input.value = text(row[kind.shown])
+      input.value = shownText(kind, row)
       list.hidden = true
       store(kind.result(row))
     })

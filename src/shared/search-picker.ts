@@ -82,6 +82,11 @@ export const SEARCH_KINDS: Record<SearchType, SearchKind> = {
   },
 }
 
+/** The name a row shows: its display field as text. */
+export function shownText(kind: SearchKind, row: SearchRow): string {
+  return text(row[kind.shown])
+}
+
 /** Sets in bold every occurrence of the search text in upper case, matched letter for letter as plain text. */
 export function highlight(shown: string, search: string): SafeHtml {
   const mark = search.toUpperCase()
