@@ -1,6 +1,9 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { filesModule } from './files'
+import { flow } from './flow'
 import { ground } from './ground'
 import { messagereminding } from './messagereminding'
+import { search } from './search'
 
-export const modules: Module[] = [ground, messagereminding]
+export const modules: Module[] = [ground, messagereminding, flow, search, filesModule]

@@ -1,0 +1,83 @@
+// The search picker's eight searches: every reply is a bare array of matches.
+import type { Hono } from 'hono'
+import { type Catalog, seedCatalog } from '../data/catalog'
+import { seedUsers, type User } from '../data/users'
+import { fields, type Module } from '../kit'
+
+let users: User[] = []
+let catalog: Catalog = seedCatalog()
+
+const has = (value: string, key: string | undefined) =>
+  value.toLowerCase().includes((key ?? '').toLowerCase())
+
+/** `state` "" for everybody, else that employment state (1 employed). */
+const inState = (u: User, state: string | undefined) => !state || u.State === Number(state)
+
+/** The rows of one project whose name holds the key, without the project id. */
+function ofProject<T extends { projectID: number }>(rows: T[], name: keyof T, f: Record<string, string>) {
+  return rows
+    .filter((r) => r.projectID === Number(f.projectID) && has(String(r[name]), f.key))
+    .map(({ projectID: _, ...row }) => row)
+}
+
+const posts = () => [...new Set(users.map((u) => u.PostName))]
+
+export const search: Module = {
+  seed() {
+    users = seedUsers()
+    catalog = seedCatalog()
+  },
+  mount(api: Hono) {
+    api.post('/User/UsersSelectBySearchText', async (c) => {
+      const f = await fields(c)
+      const found = users.filter((u) => has(u.UserName, f.key) && inState(u, f.state))
+      return c.json(
+        found.map((u) => ({
+          UserID: u.UserID,
+          UserName: u.UserName,
+          DepartmentName: u.DepartmentName,
+          PostName: u.PostName,
+        })),
+      )
+    })
+    api.post('/User/UsersSelectByUserName', async (c) => {
+      const f = await fields(c)
+      const ids = posts()
+      const found = users.filter((u) => has(u.UserName, f.key) && inState(u, f.state))
+      return c.json(
+        found.map((u) => ({
+          UserID: u.UserID,
+          UserName: u.UserName,
+          PostID: ids.indexOf(u.PostName) + 1,
+          PostList: u.PostName,
+        })),
+      )
+    })
+    api.post('/CostProject/GetProjectByName', async (c) => {
+      const f = await fields(c)
+      return c.json(catalog.projects.filter((p) => has(p.ProjectName, f.key)))
+    })
+    api.post('/Cars/CarsSelectByWhere', async (c) => {
+      const f = await fields(c)
+      return c.json(catalog.cars.filter((car) => has(car.PlateNumber, f.platenumber)))
+    })
+    api.post('/CourseProject/GetListControlledPriceLedgerByName', async (c) =>
+      c.json(ofProject(catalog.ledgers, 'ProjectName', await fields(c))),
+    )
+    api.post('/CourseProject/GetSettlementByContractName', async (c) =>
+      c.json(ofProject(catalog.settlements, 'ContractName', await fields(c))),
+    )
+    api.post('/Work/SelectWorkType', async (c) => {
+      const f = await fields(c)
+      return c.json(catalog.workTypes.filter((w) => has(w.WorkType, f.key)))
+    })
+    api.get('/Common/SelectUnitByKey', async (c) => {
+      const f = await fields(c)
+      return c.json(
+        catalog.units.filter(
+          (u) => has(u.UnitsName, f.key) && (!f.UnitsType || u.UnitsType === Number(f.UnitsType)),
+        ),
+      )
+    })
+  },
+}

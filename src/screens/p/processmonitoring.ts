@@ -1,0 +1,40 @@
+// The route of one flow instance: each node with its handler, its times and whether it has passed.
+import { type FlowMonitorNode, loadFlowMonitoring } from '../../api/flow'
+import { screen } from '../../platform/host'
+import { html, setHtml } from '../../shared/template'
+import '../../styles/approval.css'
+
+const STATES: Record<string, { mark: string; text: string }> = {
+  '1': { mark: 'passed', text: '通过' },
+  '2': { mark: 'active', text: '处理中' },
+}
+const WAITING = { mark: 'waiting', text: '待处理' }
+
+function row(node: FlowMonitorNode | null) {
+  const n = node ?? {}
+  const state = STATES[String(n.ApproveResult ?? '')] ?? WAITING
+  return html`<li class="monitor-node">
+    <span class="monitor-mark ${state.mark}"></span>
+    <div class="monitor-text">
+      <p class="monitor-name">${n.FlowNodeName}</p>
+      <p>处理人:${n.UserName}</p>
+      <p>起始时间:${n.ReceiveTime}</p>
+      <p>结束时间:${n.ApproveTime}</p>
+      <p class="monitor-state ${state.mark}">${state.text}</p>
+    </div>
+  </li>`
+}
+
+export default screen({
+  title: '流程监控',
+  mount(view) {
+    const list = document.createElement('ul')
+    list.className = 'monitor-list'
+    view.body.append(list)
+    loadFlowMonitoring(
+      view,
+      { BusinessID: view.handed.BusinessID ?? '', FlowID: view.handed.FlowID ?? '' },
+      { reply: (nodes) => setHtml(list, html`${nodes.map(row)}`) },
+    )
+  },
+})

@@ -1,0 +1,87 @@
+// Files stored on the API server: their address, and the check, download and opening of one file.
+
+import { isFileExit } from '../api/work'
+import type { View } from '../platform/host'
+import { joinUrl } from './api'
+import { ShowToast, ValError } from './helpers'
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+// control characters and the backslash have no place in a stored path
+const BAD_CHARS = /[\\\p{Cc}]/u
+const NOT_IN_NAME = /[\\/:*?"<>|\p{Cc}]/gu
+
+/** The stored path without a leading "/", or null when it would lead away from the API server. */
+function serverPath(stored: string): string | null {
+  const path = stored.trim()
+  if (SCHEME.test(path) || BAD_CHARS.test(path)) return null
+  const file = path.split(/[?#]/)[0]
+  // "%2e%2e" is read as ".." by URL parsers as well
+  if (file.split('/').some((seg) => seg.replace(/%2e/gi, '.') === '..')) return null
+  const rest = path.replace(/^\/+/, '')
+  return rest || null
+}
+
+/**
+ * The address of a file stored on the API server: ApiUrl and the stored path with exactly one "/" between
+ * them; null for a path with a scheme or a ".." step, which would name something else.
+ */
+export function FileAddress(view: View, stored: string | null | undefined): string | null {
+  const rest = stored ? serverPath(stored) : null
+  return rest ? joinUrl(view.settings.ApiUrl, rest) : null
+}
+
+/** A plain file name for the phone's download folder, from the stored path's last step. */
+export function localFileName(stored: string): string {
+  const last = stored.split(/[?#]/)[0].split('/').pop() ?? ''
+  let name = last
+  try {
+    name = decodeURIComponent(last)
+  } catch {
+    // kept as stored
+  }
+  name = name.replace(NOT_IN_NAME, '_').trim()
+  return name && name !== '.' && name !== '..' ? name : 'download'
+}
+
+/**
+ * Checks that the file exists, downloads it under the waiting dialog and opens it with the app the phone
+ * associates with its type. The display name is not used further.
+ */
+export function DownFile(view: View, stored: string | null | undefined, _name?: string): void {
+  const { platform } = view
+  const url = ValError(stored) ? FileAddress(view, stored) : null
+  if (!url || !stored) {
+    ShowToast(view, '抱歉没有可下载文件！')
+    return
+  }
+  let waiting = true
+  const endWaiting = () => {
+    if (waiting) platform.dialogs.closeWaiting()
+    waiting = false
+  }
+  // The back key may close the screen meanwhile; the waiting dialog must not outlive it.
+  view.onClose(endWaiting)
+  platform.dialogs.showWaiting()
+  const missing = () => {
+    endWaiting()
+    ShowToast(view, '文件不存在，请联系负责人确认')
+  }
+  isFileExit(view, stored, {
+    reply: (r) => {
+      if (!r.success) return missing()
+      void platform.transfers
+        .download(url, localFileName(stored))
+        .catch(() => ({ status: 0, path: '' }))
+        .then((res) => {
+          endWaiting()
+          view.serial(async () => {
+            if (res.status !== 200) return ShowToast(view, '下载失败，错误代码:' + res.status)
+            ShowToast(view, '下载成功')
+            const opened = await platform.transfers.open(res.path).catch(() => false)
+            if (!opened) ShowToast(view, '打开失败')
+          })
+        })
+    },
+    failure: missing,
+  })
+}
