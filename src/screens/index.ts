@@ -71,9 +71,8 @@ export default screen({
         <nav class="tabbar">
           ${TABS.map(
             (t, i) =>
-              html`<button type="button" class="tab-item${i === 0 ? ' filled' : ''}" data-index="${i}">
-                <svg viewBox="0 0 24 24" aria-hidden="true">${t.icon}</svg><span>${t.label}</span>
-              </button>`,
+              html`<button type="button" class="tab-item${i === 0 ? ' filled' : ''}" data-index="${i}"><svg
+                viewBox="0 0 24 24" aria-hidden="true">${t.icon}</svg><span>${t.label}</span></button>`,
           )}
         </nav>`,
     )

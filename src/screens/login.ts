@@ -61,11 +61,20 @@ export default screen({
     startReminderPoll(view, { loginScreen: true })
 
     const loggedIn = async (o: LoginOutcome & { kind: 'account' }) => {
-      await SetUserCK(view, o.account, 7)
+      try {
+        await SetUserCK(view, o.account, 7)
+      } catch {
+        // the protected store refused the credential: stay on the form rather than log in half-way
+        dialogs.toast('程序错误，请联系管理员！')
+        return showForm()
+      }
       void view.replace('index')
     }
 
+    let formShown = false
     const showForm = () => {
+      if (formShown) return
+      formShown = true
       form.hidden = false
       platform.runtime.hideSplash()
       view.listen(q('.login-submit'), 'click', submit)

@@ -211,6 +211,18 @@ describe('the login form', () => {
     expect(app.platform.pageStore.get('user')).toBeNull()
   })
 
+  it('stays on the form, sending once per tap, when the credential cannot be stored', async () => {
+    const app = await launch(storeConsent)
+    vi.spyOn(app.platform.credentials, 'set').mockRejectedValue(new Error('keystore locked'))
+    await fillForm(app, '13800138000', 'demo1234')
+    await tap($(app.view, '.login-submit'))
+    expect(toasts(app)).toEqual(['程序错误，请联系管理员！'])
+    expect(app.host.top?.path).toBe('login')
+    expect(app.platform.pageStore.get('user')).toBeNull()
+    await tap($(app.view, '.login-submit'))
+    expect(app.server.sent(LOGIN)).toHaveLength(2)
+  })
+
   it('removes the record and still loads the shell when the account has no UserID', async () => {
     const app = await launch(
       (p) => {
