@@ -101,7 +101,8 @@ export default screen({
       tabs[active]?.hide()
       active = index
     })
-    for (const [i, t] of TABS.entries()) tabs.push(await view.child(t.path, panes, { hidden: i > 0 }))
+    // A tab tapped before its view exists is shown once it does.
+    for (const [i, t] of TABS.entries()) tabs.push(await view.child(t.path, panes, { hidden: i !== active }))
 
     runUpdateCheck(view)
   },
