@@ -4,6 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { fields } from './kit'
 import { modules } from './routes/index'
+import { mountUpdate } from './update'
 
 export interface LoggedRequest {
   method: string
@@ -43,6 +44,7 @@ export function createDemoServer(opts: { distDir?: string; testing?: boolean } =
     for (const m of modules) m.mountTesting?.(app)
   }
   app.route('/api/', api)
+  mountUpdate(app)
   app.get('/privacy.html', (c) =>
     c.html(
       '<!doctype html><meta charset="utf-8"><title>隐私政策</title><body style="font:15px sans-serif;padding:12px">' +

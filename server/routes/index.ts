@@ -3,7 +3,9 @@ import type { Module } from '../kit'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
+import { login } from './login'
 import { messagereminding } from './messagereminding'
+import { userRights } from './rights'
 import { search } from './search'
 
-export const modules: Module[] = [ground, messagereminding, flow, search, filesModule]
+export const modules: Module[] = [ground, login, userRights, messagereminding, flow, search, filesModule]

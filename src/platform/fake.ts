@@ -166,6 +166,8 @@ export class FakePlatform implements Platform {
   }[] = []
   readonly lists: FakeList[] = []
   readonly previews: { urls: string[]; index: number }[] = []
+  /** bytes that transfers.read gives for a downloaded path (empty for any other) */
+  readonly files = new Map<string, Uint8Array>()
   /** scripted answers */
   downloadStatus: (url: string) => number = () => 200
   openSucceeds = true
@@ -333,7 +335,7 @@ export class FakePlatform implements Platform {
       this.opened.push(path)
       return this.openSucceeds
     },
-    read: async () => new Uint8Array(),
+    read: async (path: string) => this.files.get(path) ?? new Uint8Array(),
   }
 
   readonly speech = {

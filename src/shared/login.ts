@@ -1,6 +1,8 @@
 // The login record: who acts in every request. The credential lives in the protected store only.
 
 import type { View } from '../platform/host'
+import type { Settings } from '../settings'
+import { encodeComponent } from './api'
 
 export const USER_KEY = 'user'
 const DAY_MS = 86400000
@@ -99,4 +101,15 @@ export async function requireUser(view: View): Promise<CurrentUser | null> {
   await removeUser(view)
   view.platform.runtime.restart()
   return null
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The privacy-policy page with `dt`, the moment it is shown, so that no cached copy is used. */
+export function privacyPageUrl(settings: Settings, now = new Date()): string {
+  const dt =
+    `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
+    `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
+  const url = settings.PrivacyPageUrl
+  return `${url}${url.includes('?') ? '&' : '?'}dt=${encodeComponent(dt)}`
 }

@@ -1,0 +1,39 @@
+// Logging in. The reply's `LoginPassword` is a credential issued by this server, never the password itself;
+// the automatic login sends it back with the user id.
+import { randomBytes } from 'node:crypto'
+import type { Hono } from 'hono'
+import { seedUsers, type User } from '../data/users'
+import { fields, type Module, ok, refused } from '../kit'
+
+let users: User[] = []
+const issued = new Map<string, number>()
+
+/** A fresh credential for the user, valid until the server is reset. */
+export function issueCredential(userID: number): string {
+  const credential = randomBytes(24).toString('base64url')
+  issued.set(credential, userID)
+  return credential
+}
+
+function account(user: User): string {
+  const { LoginPassword: _password, ...rest } = user
+  return JSON.stringify({ ...rest, LoginPassword: issueCredential(user.UserID) })
+}
+
+export const login: Module = {
+  seed() {
+    users = seedUsers()
+    issued.clear()
+  },
+  mount(api: Hono) {
+    api.post('/user/login', async (c) => {
+      const f = await fields(c)
+      const user =
+        f.Remember === '1'
+          ? users.find((u) => String(u.UserID) === f.UserID && issued.get(f.LoginPassword ?? '') === u.UserID)
+          : users.find((u) => u.LoginName === f.LoginName && u.LoginPassword === f.LoginPassword)
+      if (!user) return c.json([refused('账号或密码错误')])
+      return c.json([ok('登录成功', account(user))])
+    })
+  },
+}

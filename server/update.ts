@@ -1,0 +1,12 @@
+// The update folder of the company web server: the version file names this build's own version, so the
+// client offers no update unless the file is changed.
+import { readFileSync } from 'node:fs'
+import type { Hono } from 'hono'
+
+const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+
+export function mountUpdate(app: Hono): void {
+  app.get('/update/version.txt', (c) => c.text(`${version}|SorvelERP_${version}.apk\n`))
+}

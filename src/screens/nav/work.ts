@@ -1,0 +1,43 @@
+// The Work tab: groups of tiles built once from the user's rights; each tile opens its screen.
+import { buildRightsMenu, loadUserRights, type RightsGroup } from '../../api/rights'
+import type { View } from '../../platform/host'
+import { menuTab } from '../../shared/menu-tab'
+import { html } from '../../shared/template'
+
+/** Icon addresses are relative to the tab's own page, not to the document. */
+function iconUrl(view: View, ref: string | null | undefined): string {
+  if (!ref) return ''
+  try {
+    return new URL(ref, new URL(`${view.path}.html`, document.baseURI)).href
+  } catch {
+    return ''
+  }
+}
+
+function menu(view: View, groups: RightsGroup[]) {
+  return groups.map(
+    ({ group, tiles }) => html`<section class="work-group">
+      <h2 class="work-group-title">${group.FunctionName}</h2>
+      <div class="work-grid">
+        ${tiles.map(
+          (t) => html`<a class="work-tile" data-href="${t.RightsValue ?? ''}">
+            <img src="${iconUrl(view, t.IcoUrl)}" alt="" /><span>${t.FunctionName}</span>
+          </a>`,
+        )}
+      </div>
+    </section>`,
+  )
+}
+
+export default menuTab({
+  title: '工作',
+  links: '.work-tile',
+  async build(view, user) {
+    const outcome = await loadUserRights(view, user.LoginName)
+    if (!outcome.ok) {
+      view.platform.dialogs.toast('程序错误，请联系管理员！')
+      return null
+    }
+    return html`<div class="work">${menu(view, buildRightsMenu(outcome.value))}</div>`
+  },
+})

@@ -1,0 +1,17 @@
+// The privacy policy in a frame that fills the screen; its opener (the login screen) hears when it closes.
+import '../../styles/login.css'
+import { screen } from '../../platform/host'
+import { privacyPageUrl } from '../../shared/login'
+
+export default screen({
+  title: 'SorvelERP',
+  mount(view) {
+    const frame = document.createElement('iframe')
+    frame.className = 'policy-frame'
+    frame.title = '隐私政策'
+    frame.src = privacyPageUrl(view.settings)
+    view.body.append(frame)
+    view.platform.appStore.set('yydysbhxy', '1')
+    view.onClose(() => view.fire(view.opener, 'inforefresh'))
+  },
+})

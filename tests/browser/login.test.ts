@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { DEMO_LOGIN } from '../../server/data/users'
+import { chromiumPath, useBrowser } from './support'
+
+async function logIn(page: Page): Promise<void> {
+  const dialog = page.locator('.page-dialog')
+  await expect.poll(() => dialog.locator('h2').textContent()).toBe('隐私保护协议')
+  await dialog.locator('button', { hasText: '已阅读' }).tap()
+  const login = page.locator('[data-view="login"]')
+  await expect.poll(() => login.locator('.consent-box').getAttribute('aria-checked')).toBe('true')
+  await login.locator('.login-account').fill(DEMO_LOGIN.mobile)
+  await login.locator('.login-password').fill(DEMO_LOGIN.password)
+  await login.locator('.login-submit').tap()
+  await expect
+    .poll(() => page.locator('[data-view="index"] .tab-item').allTextContents())
+    .toEqual(['个人中心', '消息', '工作', '我的'])
+}
+
+describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
+  const app = useBrowser()
+
+  it('first start: consent, login, the four tabs, log-out back to the form with the box ticked', async () => {
+    const { page } = await app.open()
+    await logIn(page)
+    const shell = page.locator('[data-view="index"]')
+
+    await shell.locator('.tab-item', { hasText: '工作' }).tap()
+    const work = page.locator('[data-view="nav/work"]')
+    await expect.poll(() => work.locator('.work-group-title').first().textContent()).toBe('行政申请')
+    await work.locator('.work-tile', { hasText: '项目日志' }).tap()
+    const placeholder = page.locator('[data-view="p/zhengzaikaifazhong"]')
+    await expect.poll(() => placeholder.locator('.bar-title').textContent()).toBe('功能开发中')
+    await placeholder.locator('.bar-back').tap()
+    await expect.poll(() => placeholder.count()).toBe(0)
+
+    await shell.locator('.tab-item', { hasText: '我的' }).tap()
+    const mine = page.locator('[data-view="nav/mine"]')
+    await expect.poll(() => mine.locator('.mine-name').textContent()).toBe('张伟')
+    await mine.locator('.mine-exit').tap()
+
+    const login = page.locator('[data-view="login"]')
+    await expect.poll(() => login.locator('.login').isVisible()).toBe(true)
+    await expect.poll(() => login.locator('.consent-box').getAttribute('aria-checked')).toBe('true')
+    expect(await page.locator('.page-dialog').count()).toBe(0)
+    expect(await login.locator('.login-account').inputValue()).toBe('')
+  })
+
+  it('logs in again by itself at the next start', async () => {
+    const { page, server } = await app.open()
+    await logIn(page)
+    await page.reload()
+    await expect.poll(() => page.locator('[data-view="index"] .tab-item').count()).toBe(4)
+    const logins = server.log.filter((r) => r.path === 'user/login')
+    expect(logins.map((r) => [r.fields.Remember, r.fields.UserID ?? r.fields.LoginName])).toEqual([
+      ['0', DEMO_LOGIN.mobile],
+      ['1', '1'],
+    ])
+    // the credential is kept in the protected store only
+    const stored = await page.evaluate(() => JSON.stringify(localStorage))
+    expect(stored).not.toContain(DEMO_LOGIN.password)
+    expect(stored).not.toContain(logins[1].fields.LoginPassword)
+  })
+})
