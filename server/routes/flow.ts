@@ -1,6 +1,6 @@
 // The approval flow shared by every business type: history, decision and route.
 import type { Hono } from 'hono'
-import { type FlowInstance, type FlowNode, seedFlows } from '../data/flows'
+import { type FlowInstance, type FlowNode, seedFlows } from '../data/flow-instances'
 import { fields, type Module, ok, refused } from '../kit'
 
 let flows: FlowInstance[] = []
