@@ -149,8 +149,7 @@ export class PagedList<T> {
 
   /** Back to the state of a freshly opened list (no rows, empty search box), then the start mode's pull. */
   reload(): void {
-    this.supersede()
-    if (this.pending === 'first') this.controls.endPullDown()
+    if (this.pending) this.end(this.pending === 'first')
     this.pending = null
     this.rows.length = 0
     this.controls.content.replaceChildren()
@@ -166,12 +165,8 @@ export class PagedList<T> {
     this.cfg.onPull?.('down')
     const seq = this.begin('first')
     this.cfg.view.later(this.cfg.wait, async () => {
-      if (seq !== this.seq) return
-      if ((this.cfg.offlineCheck ?? 'pullDown') === 'pullDown' && !(await this.online(seq))) {
-        this.controls.endPullDown()
-        return
-      }
-      if (seq === this.seq) this.send(seq, 1, true)
+      if (await this.ready(seq, true, (this.cfg.offlineCheck ?? 'pullDown') === 'pullDown'))
+        this.send(seq, 1, true)
     })
   }
 
@@ -192,13 +187,8 @@ export class PagedList<T> {
     const page = this.shown + 1
     const seq = this.begin('up')
     this.cfg.view.later(this.cfg.wait, async () => {
-      if (seq !== this.seq) return
-      if (this.cfg.offlineCheck === 'pullUp' && !(await this.online(seq))) {
-        this.controls.setLoading(false)
-        return
-      }
       // The first page of a pull-up start is judged as a later page.
-      if (seq === this.seq) this.send(seq, page, false)
+      if (await this.ready(seq, false, this.cfg.offlineCheck === 'pullUp')) this.send(seq, page, false)
     })
   }
 
@@ -213,13 +203,21 @@ export class PagedList<T> {
     if (this.pending === 'up') this.controls.setLoading(false)
   }
 
-  private async online(seq: number): Promise<boolean> {
-    if (await this.cfg.view.platform.runtime.online()) return true
-    if (seq === this.seq) {
-      this.pending = null
-      this.cfg.view.platform.dialogs.toast('似乎已断开与互联网的连接', { position: 'top' })
-    }
+  // Whether a pull whose wait is over still stands and, where the list checks, the phone is online. Offline,
+  // the pull ends here: toast at the top, rows and paging as they were, nothing sent.
+  private async ready(seq: number, first: boolean, check: boolean): Promise<boolean> {
+    const online = !check || (await this.cfg.view.platform.runtime.online())
+    if (seq !== this.seq) return false
+    if (online) return true
+    this.pending = null
+    this.cfg.view.platform.dialogs.toast('似乎已断开与互联网的连接', { position: 'top' })
+    this.end(first)
     return false
+  }
+
+  private end(first: boolean): void {
+    if (first) this.controls.endPullDown()
+    else this.controls.setLoading(false)
   }
 
   private send(seq: number, page: number, first: boolean): void {
@@ -247,8 +245,7 @@ export class PagedList<T> {
     } else if (this.cfg.failureText) {
       this.cfg.view.platform.dialogs.toast('程序错误，请联系管理员！')
     }
-    if (first) this.controls.endPullDown()
-    else this.controls.setLoading(false)
+    this.end(first)
   }
 
   private readSafely(value: unknown): PageOf<T> | null {

@@ -335,6 +335,24 @@ describe('the flow-item lists', () => {
     expect([app.rows(0).length, app.pulls(0).paging]).toEqual([10, 'on'])
   })
 
+  it('a page still on its way when the to-do list reloads is dropped', async () => {
+    const app = await openHome()
+    const pages = pager(todo(25), 'BusinessName')
+    app.server.on('GET', ENDPOINTS[0], (req) =>
+      req.fields.PageIndex === '2' ? new Promise((r) => setTimeout(() => r(pages(req)), 1000)) : pages(req),
+    )
+    await wait(500)
+    app.pulls(0).pullUp()
+    await wait(500)
+    app.view.fire(app.list(0), 'refresh', { val: '1001' })
+    await wait(1500)
+    expect([app.rows(0).length, app.pulls(0).loading, app.pulls(0).paging]).toEqual([10, false, 'on'])
+    app.pulls(0).pullUp()
+    await wait(1500)
+    expect(app.sent(0).map((r) => r.fields.PageIndex)).toEqual(['1', '2', '1', '2'])
+    expect(app.rows(0)).toHaveLength(20)
+  })
+
   it.each([
     ['the to-do list, with no value', 0, {}],
     ['the to-do list, with an empty value', 0, { val: '' }],
