@@ -74,10 +74,11 @@ export function nextPaging(
   }
 }
 
-/** A PageResult; anything but an object is unreadable. */
+/** A PageResult; a reply that is no object, or an object with neither rows nor total, is unreadable. */
 export function readPageResult<T>(reply: unknown): PageOf<T> {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('no page')
   const r = reply as { rows?: unknown; total?: unknown }
+  if (!('rows' in r) && !('total' in r)) throw new Error('no page')
   return { rows: Array.isArray(r.rows) ? (r.rows as T[]) : [], total: Number(r.total) || 0 }
 }
 
@@ -236,16 +237,19 @@ export class PagedList<T> {
   private handle(seq: number, page: number, first: boolean, got: PageOf<T> | null): void {
     if (seq !== this.seq) return
     this.pending = null
-    if (got) {
-      if (first) this.replace(got)
-      else this.append(got.rows)
-      this.shown = page
-      this.paging = nextPaging(this.cfg.endRule, first, got.rows.length, page, this.pageSize, got.total)
-      this.controls.setPaging(this.paging, this.cfg.endedText)
-    } else if (this.cfg.failureText) {
-      this.cfg.view.platform.dialogs.toast('程序错误，请联系管理员！')
+    try {
+      if (got) {
+        if (first) this.replace(got)
+        else this.append(got.rows)
+        this.shown = page
+        this.paging = nextPaging(this.cfg.endRule, first, got.rows.length, page, this.pageSize, got.total)
+        this.controls.setPaging(this.paging, this.cfg.endedText)
+      } else if (this.cfg.failureText) {
+        this.cfg.view.platform.dialogs.toast('程序错误，请联系管理员！')
+      }
+    } finally {
+      this.end(first)
     }
-    this.end(first)
   }
 
   private readSafely(value: unknown): PageOf<T> | null {

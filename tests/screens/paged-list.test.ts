@@ -155,6 +155,10 @@ describe('failures and overlapping pulls', () => {
       (app: TestApp) => app.server.on('GET', 'Probe/Page', () => new RawReply('<html>')),
     ],
     ['a reply that is no page', (app: TestApp) => app.server.on('GET', 'Probe/Page', () => 'busy')],
+    [
+      'a refusal',
+      (app: TestApp) => app.server.on('GET', 'Probe/Page', () => ({ success: false, message: '无权限' })),
+    ],
   ])('after %s a pull-up asks for the same page again and rows stay', async (_what, breakIt) => {
     const all = records(25)
     const app = await probe('rule=count&failure=1', all)
