@@ -5,7 +5,17 @@ import { flow } from './flow'
 import { ground } from './ground'
 import { login } from './login'
 import { messagereminding } from './messagereminding'
+import { personcenter } from './personcenter'
 import { userRights } from './rights'
 import { search } from './search'
 
-export const modules: Module[] = [ground, login, userRights, messagereminding, flow, search, filesModule]
+export const modules: Module[] = [
+  ground,
+  login,
+  userRights,
+  personcenter,
+  messagereminding,
+  flow,
+  search,
+  filesModule,
+]

@@ -181,6 +181,7 @@ export class FakePlatform implements Platform {
     portrait: 0,
     splashHidden: 0,
     keyboardShown: 0,
+    keyboardHidden: 0,
     dial: [] as string[],
     installs: [] as string[],
   }
@@ -366,7 +367,7 @@ export class FakePlatform implements Platform {
     lockPortrait: () => void this.calls.portrait++,
     hideSplash: () => void this.calls.splashHidden++,
     showKeyboard: () => void this.calls.keyboardShown++,
-    hideKeyboard: () => {},
+    hideKeyboard: () => void this.calls.keyboardHidden++,
   }
 
   /** Presses the hardware back key. */

@@ -184,7 +184,11 @@ export function ionicControls(): Controls {
       host.append(content)
       let down: (() => void) | null = null
       let up: (() => void) | null = null
-      const onRefresh = () => down?.()
+      let refreshing = false
+      const onRefresh = () => {
+        refreshing = true
+        down?.()
+      }
       const onInfinite = () => up?.()
       refresher.addEventListener('ionRefresh', onRefresh)
       infinite.addEventListener('ionInfinite', onInfinite)
@@ -197,9 +201,14 @@ export function ionicControls(): Controls {
           up = h
         },
         endPullDown() {
+          // Completing an idle refresher would block the next pull for a moment.
+          if (!refreshing) return
+          refreshing = false
           void refresher.complete()
         },
         setLoading(loading) {
+          // A pull-up the screen starts itself shows the footer's loading text too.
+          infinite.classList.toggle('list-loading', loading)
           if (!loading) void infinite.complete()
         },
         setPaging(state, endedText = '没有更多数据了') {

@@ -4,6 +4,7 @@ import type { View } from '../platform/host'
 import type { PullControls } from '../platform/types'
 import type { ApiRequest } from './api'
 import { apiFor } from './api'
+import { type SearchBox, type SearchStyle, searchBox } from './search-box'
 import { fragment, html, type SafeHtml } from './template'
 
 export type EndRule = 'count' | 'emptyPage' | 'fullPage'
@@ -33,9 +34,14 @@ export interface PagedListConfig<T> {
   random?: boolean
   /** the footer's text once the list has ended */
   endedText?: string
-  /** the request for one page; the list adds PageIndex, PageSize (and r) to its fields */
-  request(): ApiRequest
-  /** reads a reply into rows and total (default: a PageResult) */
+  /**
+   * A search box above the rows. Direct: Enter and speech request page 1 at once, the clear icon only
+   * empties the box. Pull: Enter, speech and the clear icon trigger a pull-down.
+   */
+  search?: { style: SearchStyle; hint?: string }
+  /** the request for one page, with the search box's text ('' without a box); the list adds PageIndex, PageSize (and r) */
+  request(search: string): ApiRequest
+  /** reads a reply into rows and total (default: a PageResult); throwing counts as an unreadable reply */
   read?(reply: unknown): PageOf<T>
   row(record: T, ordinal: number): SafeHtml
   onTap?(record: T, ordinal: number, el: HTMLElement): void
@@ -68,24 +74,56 @@ export function nextPaging(
   }
 }
 
-function readPageResult<T>(reply: unknown): PageOf<T> {
-  const r = (reply ?? {}) as { rows?: unknown; total?: unknown }
+/** A PageResult; a reply that is no object, or an object with neither rows nor total, is unreadable. */
+export function readPageResult<T>(reply: unknown): PageOf<T> {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('no page')
+  const r = reply as { rows?: unknown; total?: unknown }
+  if (!('rows' in r) && !('total' in r)) throw new Error('no page')
   return { rows: Array.isArray(r.rows) ? (r.rows as T[]) : [], total: Number(r.total) || 0 }
 }
 
+/** Builds one page of rows and inserts them after the rows shown, in one step; earlier rows are left alone. */
+export function appendPage<T>(
+  content: HTMLElement,
+  records: readonly T[],
+  first: number,
+  row: (record: T, ordinal: number) => SafeHtml,
+): void {
+  const markup = records.map(
+    (r, i) => html`<div class="list-row" data-ordinal="${first + i}">${row(r, first + i)}</div>`,
+  )
+  content.append(fragment(html`${markup}`))
+}
+
+type Pending = 'first' | 'up' | null
+
 export class PagedList<T> {
   readonly rows: T[] = []
-  pageIndex: number
   paging: Paging = 'on'
+  readonly box: SearchBox | null = null
   private readonly controls: PullControls
   private readonly pageSize: number
-  // Only the reply of the latest request decides the rows.
+  // PageIndex of the latest page shown; a pull that brings nothing leaves it, so no page is skipped or repeated.
+  private shown = 0
+  // Only the reply of the latest pull or search decides the rows; an older one is dropped.
   private seq = 0
+  private pending: Pending = null
 
   constructor(private readonly cfg: PagedListConfig<T>) {
     this.pageSize = cfg.pageSize ?? 10
-    this.pageIndex = cfg.start === 'pullUp' ? 0 : 1
-    this.controls = cfg.view.platform.controls.pullList(cfg.host)
+    let listHost = cfg.host
+    if (cfg.search) {
+      const style = cfg.search.style
+      this.box = searchBox(cfg.view, {
+        style,
+        hint: cfg.search.hint,
+        onSearch: () => (style === 'direct' ? this.search() : this.pullDown()),
+      })
+      listHost = document.createElement('div')
+      listHost.className = 'list-host'
+      cfg.host.append(this.box.el, listHost)
+    }
+    this.controls = cfg.view.platform.controls.pullList(listHost)
     this.controls.onPullDown(() => cfg.view.serial(() => this.pullDown()))
     this.controls.onPullUp(() => cfg.view.serial(() => this.pullUp()))
     cfg.view.onClose(() => this.controls.destroy())
@@ -99,76 +137,118 @@ export class PagedList<T> {
     this.controls.setPaging('on')
   }
 
+  /** The PageIndex of the latest page shown (0 before the first). */
+  get pageIndex(): number {
+    return this.shown
+  }
+
   /** Runs the start mode's first pull. */
   start(): void {
     if (this.cfg.start === 'pullUp') this.pullUp()
     else this.pullDown()
   }
 
+  /** Back to the state of a freshly opened list (no rows, empty search box), then the start mode's pull. */
+  reload(): void {
+    if (this.pending) this.end(this.pending === 'first')
+    this.pending = null
+    this.rows.length = 0
+    this.controls.content.replaceChildren()
+    this.shown = 0
+    this.paging = 'on'
+    this.controls.setPaging('on', this.cfg.endedText)
+    this.box?.clear()
+    this.start()
+  }
+
   /** Reload from page 1 after the wait and the network check. */
   pullDown(): void {
     this.cfg.onPull?.('down')
-    this.pageIndex = 1
-    const seq = ++this.seq
+    const seq = this.begin('first')
     this.cfg.view.later(this.cfg.wait, async () => {
-      if (seq !== this.seq) return this.controls.endPullDown()
-      if (
-        (this.cfg.offlineCheck ?? 'pullDown') === 'pullDown' &&
-        !(await this.cfg.view.platform.runtime.online())
-      ) {
-        this.cfg.view.platform.dialogs.toast('似乎已断开与互联网的连接', { position: 'top' })
-        return this.controls.endPullDown()
-      }
-      await this.load(seq, 1, true)
+      if (await this.ready(seq, true, (this.cfg.offlineCheck ?? 'pullDown') === 'pullDown'))
+        this.send(seq, 1, true)
     })
   }
 
   /** Page 1 at once with the current filters (direct search): no wait, no network check. */
   search(): void {
-    this.pageIndex = 1
-    const seq = ++this.seq
-    this.cfg.view.serial(() => this.load(seq, 1, true))
+    this.send(this.begin('first'), 1, true)
   }
 
   /** The next page after the wait. */
   pullUp(): void {
+    // A page on its way is not asked for twice, and the rows of a coming first page are not paged on.
+    if (this.pending || this.paging !== 'on') {
+      if (this.pending !== 'up') this.controls.setLoading(false)
+      return
+    }
     this.cfg.onPull?.('up')
     this.controls.setLoading(true)
-    const page = ++this.pageIndex
-    const seq = ++this.seq
+    const page = this.shown + 1
+    const seq = this.begin('up')
     this.cfg.view.later(this.cfg.wait, async () => {
-      if (seq !== this.seq) return this.controls.setLoading(false)
-      if (this.cfg.offlineCheck === 'pullUp' && !(await this.cfg.view.platform.runtime.online())) {
-        this.cfg.view.platform.dialogs.toast('似乎已断开与互联网的连接', { position: 'top' })
-        this.pageIndex = page - 1
-        return this.controls.setLoading(false)
-      }
       // The first page of a pull-up start is judged as a later page.
-      await this.load(seq, page, false)
+      if (await this.ready(seq, false, this.cfg.offlineCheck === 'pullUp')) this.send(seq, page, false)
     })
   }
 
-  private async load(seq: number, page: number, first: boolean): Promise<void> {
-    const req = this.cfg.request()
+  private begin(kind: 'first' | 'up'): number {
+    this.supersede()
+    this.pending = kind
+    return ++this.seq
+  }
+
+  // A pull-up that a pull-down or search overtakes ends its footer now: its reply will be dropped.
+  private supersede(): void {
+    if (this.pending === 'up') this.controls.setLoading(false)
+  }
+
+  // Whether a pull whose wait is over still stands and, where the list checks, the phone is online. Offline,
+  // the pull ends here: toast at the top, rows and paging as they were, nothing sent.
+  private async ready(seq: number, first: boolean, check: boolean): Promise<boolean> {
+    const online = !check || (await this.cfg.view.platform.runtime.online())
+    if (seq !== this.seq) return false
+    if (online) return true
+    this.pending = null
+    this.cfg.view.platform.dialogs.toast('似乎已断开与互联网的连接', { position: 'top' })
+    this.end(first)
+    return false
+  }
+
+  private end(first: boolean): void {
+    if (first) this.controls.endPullDown()
+    else this.controls.setLoading(false)
+  }
+
+  private send(seq: number, page: number, first: boolean): void {
+    const req = this.cfg.request(this.box?.text ?? '')
     const fields = { ...req.fields, PageSize: this.pageSize, PageIndex: page }
     if (this.cfg.random) Object.assign(fields, { r: Math.random() })
-    const outcome = await apiFor(this.cfg.view).call({ ...req, fields })
+    apiFor(this.cfg.view).send(
+      { ...req, fields },
+      {
+        reply: (value) => this.handle(seq, page, first, this.readSafely(value)),
+        failure: () => this.handle(seq, page, first, null),
+      },
+    )
+  }
+
+  private handle(seq: number, page: number, first: boolean, got: PageOf<T> | null): void {
+    if (seq !== this.seq) return
+    this.pending = null
     try {
-      if (seq !== this.seq) return
-      const got = outcome.ok ? this.readSafely(outcome.value) : null
-      if (!got) {
-        // A failed page gives its number back, so the next pull-up asks for it again.
-        if (!first) this.pageIndex = page - 1
-        if (this.cfg.failureText) this.cfg.view.platform.dialogs.toast('程序错误，请联系管理员！')
-        return
+      if (got) {
+        if (first) this.replace(got)
+        else this.append(got.rows)
+        this.shown = page
+        this.paging = nextPaging(this.cfg.endRule, first, got.rows.length, page, this.pageSize, got.total)
+        this.controls.setPaging(this.paging, this.cfg.endedText)
+      } else if (this.cfg.failureText) {
+        this.cfg.view.platform.dialogs.toast('程序错误，请联系管理员！')
       }
-      if (first) this.replace(got)
-      else this.append(got.rows)
-      this.paging = nextPaging(this.cfg.endRule, first, got.rows.length, page, this.pageSize, got.total)
-      this.controls.setPaging(this.paging, this.cfg.endedText)
     } finally {
-      if (first) this.controls.endPullDown()
-      else this.controls.setLoading(false)
+      this.end(first)
     }
   }
 
@@ -190,14 +270,9 @@ export class PagedList<T> {
     this.append(page.rows)
   }
 
-  // One page of rows is built and inserted in one step; earlier rows are left alone.
   private append(rows: T[]): void {
-    const start = this.rows.length
+    const first = this.rows.length
     this.rows.push(...rows)
-    const markup = rows.map((r, i) => {
-      const ordinal = start + i
-      return html`<div class="list-row" data-ordinal="${ordinal}">${this.cfg.row(r, ordinal)}</div>`
-    })
-    this.controls.content.append(fragment(html`${markup}`))
+    appendPage(this.controls.content, rows, first, (r, i) => this.cfg.row(r, i))
   }
 }

@@ -1,0 +1,16 @@
+// The flow items the user has handled; a row opens the item's read-only screen.
+import { alreadyDealtBusinessPage, type WaitBusiness } from '../../../api/personcenter'
+import { screen } from '../../../platform/host'
+import { flowItemCard, mountHomeList, withWaitID } from '../../../shared/home-list'
+
+export default screen({
+  bar: false,
+  async mount(view) {
+    await mountHomeList<WaitBusiness>(view, {
+      request: alreadyDealtBusinessPage,
+      endRule: 'emptyPage',
+      row: (r) => flowItemCard(r, false),
+      target: (r) => withWaitID(r.AppAlreadyUrl, r.WaitID),
+    })
+  },
+})

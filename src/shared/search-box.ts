@@ -1,0 +1,79 @@
+// The search box of the lists: a single-line search field with speech input and a clear icon.
+
+import type { View } from '../platform/host'
+import { fragment, html } from './template'
+
+export type SearchStyle = 'direct' | 'pull'
+
+export interface SearchBoxOptions {
+  /** direct: Enter hides the keyboard, the clear icon only empties the box; pull: the clear icon searches too */
+  style: SearchStyle
+  hint?: string
+  /** Enter, the end of speech input and (pull style) the clear icon */
+  onSearch(): void
+}
+
+export interface SearchBox {
+  readonly el: HTMLElement
+  readonly input: HTMLInputElement
+  /** the text that stands in the box */
+  readonly text: string
+  /** empties the box without searching */
+  clear(): void
+}
+
+const MIC = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 15a3 3 0 0 0 3-3V6a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.92V21h2v-2.08A7 7 0 0 0 19 12z"/></svg>`
+
+export function searchBox(view: View, opts: SearchBoxOptions): SearchBox {
+  const el = fragment(html`<div class="search-box">
+    <input class="search-input" type="search" enterkeyhint="search" autocomplete="off" placeholder="${opts.hint ?? ''}">
+    <button type="button" class="search-clear" aria-label="清除" hidden>×</button>
+    <button type="button" class="search-speech" aria-label="语音输入">${MIC}</button>
+  </div>`).firstElementChild as HTMLElement
+  const input = el.querySelector<HTMLInputElement>('.search-input')!
+  const clearIcon = el.querySelector<HTMLElement>('.search-clear')!
+  const speech = el.querySelector<HTMLElement>('.search-speech')!
+  const sync = () => {
+    clearIcon.hidden = input.value === ''
+  }
+  const clear = () => {
+    input.value = ''
+    sync()
+  }
+
+  view.listen(input, 'input', sync)
+  // Enter only searches: it never submits a form or reloads the screen.
+  view.listen(input, 'keydown', (ev) => {
+    const key = ev as KeyboardEvent
+    if (key.key !== 'Enter' || key.isComposing) return
+    key.preventDefault()
+    if (opts.style === 'direct') view.platform.runtime.hideKeyboard()
+    opts.onSearch()
+  })
+  view.listen(clearIcon, 'click', () => {
+    clear()
+    if (opts.style === 'pull') opts.onSearch()
+  })
+  view.listen(speech, 'click', () => {
+    // Not awaited here: the view keeps handling replies while the recogniser listens.
+    view.platform.speech.recognize().then(
+      (said) =>
+        view.serial(() => {
+          input.value = said.replaceAll('。', '')
+          sync()
+          opts.onSearch()
+        }),
+      // A cancelled or failed recognition leaves the box as it was.
+      () => undefined,
+    )
+  })
+
+  return {
+    el,
+    input,
+    get text() {
+      return input.value
+    },
+    clear,
+  }
+}

@@ -1,0 +1,45 @@
+// Keeps the active item of a sideways-scrolling tab strip in sight.
+
+import type { View } from '../platform/host'
+
+export interface StripItem {
+  left: number
+  width: number
+}
+
+/**
+ * Where the strip scrolls to for item `index`: its start while the item begins at or before the last item
+ * that fits wholly in the width, else centred on the item unless that passes the strip's end, else the end.
+ */
+export function stripScrollTarget(items: readonly StripItem[], index: number, width: number): number {
+  const item = items[index]
+  if (!item) return 0
+  let lastFit: StripItem | undefined
+  for (const it of items) if (it.left + it.width <= width) lastFit = it
+  if (lastFit && item.left <= lastFit.left) return 0
+  const end = Math.max(0, ...items.map((it) => it.left + it.width)) - width
+  const centred = item.left + item.width / 2 - width / 2
+  return Math.max(0, Math.min(centred, end))
+}
+
+const STEPS = 5
+
+/** Scrolls the strip to item `index` of its item row in ms milliseconds. */
+export function scrollStrip(
+  view: View,
+  strip: HTMLElement,
+  items: HTMLElement[],
+  index: number,
+  ms = 100,
+): void {
+  const target = stripScrollTarget(
+    items.map((el) => ({ left: el.offsetLeft, width: el.offsetWidth })),
+    index,
+    strip.clientWidth,
+  )
+  const from = strip.scrollLeft
+  for (let step = 1; step <= STEPS; step++)
+    view.later((ms * step) / STEPS, () => {
+      strip.scrollLeft = from + ((target - from) * step) / STEPS
+    })
+}

@@ -1,0 +1,150 @@
+import type { CDPSession, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { chromiumPath, type Session, useBrowser } from './support'
+
+const TODO = 'PersonCenter/GetWaitBusinessPage'
+
+/**
+ * A finger on the touch screen: it moves over 12 frames of 16 ms and rests before it lifts, so the list does
+ * not fling on (a tap during a fling only stops it). One session per page: detaching it would also end the
+ * offline emulation.
+ */
+async function finger(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page)
+  return {
+    async drag(from: [number, number], to: [number, number]): Promise<void> {
+      const steps = 12
+      const at = (k: number) => ({
+        x: from[0] + ((to[0] - from[0]) * Math.min(k, steps)) / steps,
+        y: from[1] + ((to[1] - from[1]) * Math.min(k, steps)) / steps,
+      })
+      const t0 = Date.now() / 1000
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', k: number, points = [at(k)]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + k * 0.016 })
+      await touch('touchStart', 0)
+      for (let k = 1; k <= 2 * steps; k++) await touch('touchMove', k)
+      await touch('touchEnd', 2 * steps + 1, [])
+    },
+  }
+}
+type Finger = Awaited<ReturnType<typeof finger>>
+
+const listView = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
+const backlog = (page: Page) => listView(page, 'nav/subnav/backlog')
+const todoAsked = (s: Session) =>
+  s.server.log.filter((r) => r.path === TODO).map((r) => [r.fields.PageIndex, r.fields.BusinessName])
+
+/** Scrolls to the end of the list until a pull-up has brought the rows wanted. */
+async function pullUpTo(f: Finger, rows: ReturnType<Page['locator']>, n: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await f.drag([200, 760], [200, 160])
+        return rows.count()
+      },
+      { timeout: 15000 },
+    )
+    .toBe(n)
+}
+
+describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
+  const app = useBrowser()
+
+  it('pages the to-do list 10, 10, 5 and ends it with one empty pull-up', async () => {
+    const s = await app.open('?launch=home/start')
+    const f = await finger(s.page)
+    const rows = backlog(s.page).locator('.list-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    await pullUpTo(f, rows, 20)
+    await pullUpTo(f, rows, 25)
+    const ended = backlog(s.page).locator('.list-ended')
+    await expect
+      .poll(async () => {
+        await f.drag([200, 760], [200, 160])
+        return ended.isVisible()
+      })
+      .toBe(true)
+    expect(await ended.textContent()).toBe('没有更多数据了')
+    await f.drag([200, 760], [200, 160])
+    expect(todoAsked(s).map(([page]) => page)).toEqual(['1', '2', '3', '4'])
+    expect(s.server.log.find((r) => r.path === TODO)?.fields).toMatchObject({
+      LoginUserID: '1',
+      PageSize: '10',
+    })
+  })
+
+  it('searches the to-do list by business name with the search key', async () => {
+    const s = await app.open('?launch=home/start')
+    const rows = backlog(s.page).locator('.list-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    const input = backlog(s.page).locator('.search-input')
+    await input.tap()
+    await input.fill('用印')
+    await input.press('Enter')
+    await expect.poll(() => rows.count()).toBe(3)
+    for (const row of await rows.all()) expect(await row.textContent()).toContain('用印')
+    expect(todoAsked(s).at(-1)).toEqual(['1', '用印'])
+    expect(s.page.url()).toContain('launch=home/start')
+  })
+
+  it('toasts at the top on a pull-down with the network off, and keeps the rows', async () => {
+    const s = await app.open('?launch=home/start')
+    const f = await finger(s.page)
+    const rows = backlog(s.page).locator('.list-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    await s.context.setOffline(true)
+    await f.drag([200, 200], [200, 650])
+    const toast = s.page.locator('ion-toast')
+    await expect
+      .poll(() =>
+        toast.evaluate((t) => [(t as HTMLIonToastElement).message, (t as HTMLIonToastElement).position]),
+      )
+      .toEqual(['似乎已断开与互联网的连接', 'top'])
+    expect([await rows.count(), todoAsked(s).length]).toEqual([10, 1])
+  })
+
+  it('switches the three lists by the segmented control and by swipes', async () => {
+    const s = await app.open('?launch=home/start')
+    const f = await finger(s.page)
+    const tab = (name: string) => s.page.locator('.home-tab', { hasText: name })
+    const shown = async () =>
+      [
+        await backlog(s.page).isVisible(),
+        await listView(s.page, 'nav/subnav/finished').isVisible(),
+        await listView(s.page, 'nav/subnav/single').isVisible(),
+        await s.page.locator('.home-tab.active').textContent(),
+      ] as const
+    await expect.poll(() => backlog(s.page).locator('.list-row').count()).toBe(10)
+
+    await tab('已办业务').tap()
+    await expect.poll(shown).toEqual([false, true, false, '已办业务'])
+    await expect.poll(() => listView(s.page, 'nav/subnav/finished').locator('.list-row').count()).toBe(8)
+    await f.drag([330, 420], [60, 430])
+    await expect.poll(shown).toEqual([false, false, true, '单项目'])
+    await expect.poll(() => listView(s.page, 'nav/subnav/single').locator('.list-row').count()).toBe(4)
+    await f.drag([330, 420], [60, 430])
+    await expect.poll(shown).toEqual([false, false, true, '单项目'])
+    await f.drag([60, 420], [330, 430])
+    await f.drag([60, 420], [330, 430])
+    await expect.poll(shown).toEqual([true, false, false, '待办业务'])
+    expect(todoAsked(s)).toHaveLength(1)
+  })
+
+  it('reloads the to-do list from page 1 when a decision on an item it opened comes back', async () => {
+    const s = await app.open('?launch=home/start')
+    const f = await finger(s.page)
+    const rows = backlog(s.page).locator('.list-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    await pullUpTo(f, rows, 20)
+    const input = backlog(s.page).locator('.search-input')
+    await input.fill('合同')
+
+    await s.page.locator('#decide').tap()
+    await s.page.locator('[data-view="home/decide"] #agree').tap()
+    await expect.poll(() => s.page.locator('[data-view="home/decide"]').count()).toBe(0)
+    await expect.poll(() => todoAsked(s).filter(([page]) => page === '1').length).toBe(2)
+    expect(todoAsked(s).at(-1)).toEqual(['1', ''])
+    await expect.poll(() => rows.count()).toBe(10)
+    expect(await input.inputValue()).toBe('')
+  })
+})
