@@ -62,7 +62,8 @@ export interface ReceivedRequest {
   fields: Record<string, string>
 }
 
-export type Reply = unknown | { status: number; body: string } | Promise<unknown>
+/** A value is answered as JSON; a RawReply as it stands; a thrown NetworkDown fails the request. */
+export type Reply = unknown
 export type Route = (req: ReceivedRequest) => Reply
 
 /** A reply that is sent as it stands, not as JSON. */
