@@ -46,6 +46,42 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     expect(await login.locator('.login-account').inputValue()).toBe('')
   })
 
+  it('lets a tap on the tab bar through a toast lying over it', async () => {
+    const { page } = await app.open()
+    await logIn(page)
+    const shell = page.locator('[data-view="index"]')
+    // the login's waiting dialog fades out first
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+    await page.keyboard.press('Escape')
+    const toast = page.locator('ion-toast')
+    await expect
+      .poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message))
+      .toBe('再按一次退出应用')
+    const box = await shell.locator('.tab-item', { hasText: '我的' }).boundingBox()
+    // a finger on the screen, not a click that waits for the toast to go
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+    await expect.poll(() => shell.locator('.tab-item.filled').textContent()).toBe('我的')
+    expect(await toast.count()).toBe(1)
+  })
+
+  it('closes the privacy policy by a swipe from the left edge over the page', async () => {
+    const { page } = await app.open()
+    await page.locator('.page-dialog button', { hasText: '已阅读' }).tap()
+    const login = page.locator('[data-view="login"]')
+    await login.locator('.consent-link').tap()
+    const policy = page.locator('[data-view="p/login_detail"]')
+    await expect.poll(() => policy.locator('iframe').count()).toBe(1)
+    // over the policy page, not the title bar
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
+    await touch('touchStart', 6)
+    for (let x = 40; x <= 240; x += 40) await touch('touchMove', x)
+    await touch('touchEnd', 240)
+    await expect.poll(() => policy.count()).toBe(0)
+    expect(await login.locator('.login').isVisible()).toBe(true)
+  })
+
   it('logs in again by itself at the next start', async () => {
     const { page, server } = await app.open()
     await logIn(page)

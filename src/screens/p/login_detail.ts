@@ -10,7 +10,10 @@ export default screen({
     frame.className = 'policy-frame'
     frame.title = '隐私政策'
     frame.src = privacyPageUrl(view.settings)
-    view.body.append(frame)
+    // The frame takes the touches that fall on it: a strip along the left edge keeps the swipe back.
+    const edge = document.createElement('div')
+    edge.className = 'policy-edge'
+    view.body.append(frame, edge)
     view.platform.appStore.set('yydysbhxy', '1')
     view.onClose(() => view.fire(view.opener, 'inforefresh'))
   },
