@@ -170,7 +170,8 @@ export class FakePlatform implements Platform {
   /** bytes that transfers.read gives for a downloaded path (empty for any other) */
   readonly files = new Map<string, Uint8Array>()
   /** scripted answers */
-  downloadStatus: (url: string) => number = () => 200
+  /** a promise that never settles makes a download that never ends */
+  downloadStatus: (url: string) => number | Promise<number> = () => 200
   openSucceeds = true
   nextPhotos: LocalFile[] = []
   speechResult: string | Error = ''
@@ -330,7 +331,7 @@ export class FakePlatform implements Platform {
     },
     download: async (url: string, fileName: string, folder = 'Download') => {
       this.downloads.push({ url, fileName, folder })
-      const status = this.downloadStatus(url)
+      const status = await this.downloadStatus(url)
       return { status, path: status === 200 ? `${folder}/${fileName}` : '' }
     },
     open: async (path: string) => {

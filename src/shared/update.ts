@@ -30,6 +30,8 @@ export async function verifySignature(
   }
 }
 
+const SIGNATURE_MS = 30000
+
 function download(view: View, name: string): Promise<{ status: number; path: string }> {
   return view.platform.transfers
     .download(updateFileUrl(view, name), name, FOLDER)
@@ -46,7 +48,13 @@ export async function InstallPackage(view: View, name: string, path: string): Pr
   const { dialogs, runtime, transfers } = view.platform
   dialogs.showWaiting('安装升级文件...')
   try {
-    const sig = await download(view, `${name}.sig`)
+    // The signature is a few bytes: it must not hold the waiting dialog up for long.
+    const sig = await Promise.race([
+      download(view, `${name}.sig`),
+      new Promise<{ status: number; path: string }>((resolve) =>
+        setTimeout(() => resolve({ status: 0, path: '' }), SIGNATURE_MS),
+      ),
+    ])
     if (sig.status !== 200) throw BAD_SIGNATURE
     const [data, signature] = await Promise.all([transfers.read(path), transfers.read(sig.path)])
     if (!(await verifySignature(view.settings.UpdatePublicKey, data, signature))) throw BAD_SIGNATURE

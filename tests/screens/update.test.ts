@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
 import type { OS } from '../../src/platform/types'
 import type { Settings } from '../../src/settings'
-import { settle, startApp, type TestApp } from '../support/app'
+import { settle, startApp, type TestApp, wait } from '../support/app'
 import { storeUser } from '../support/user'
 
 const VERSION_URL = 'http://app.test/update/version.txt'
@@ -170,6 +170,28 @@ describe('downloading and installing an update', () => {
     await settle()
     expect(toasts(app).at(-1)).toBe('安装失败[-2]：升级包签名校验失败')
     expect(app.platform.calls.installs).toEqual([])
+  })
+
+  it('gives up a signature download that never ends after 30 s and closes the waiting dialog', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const app = await offered(
+        (p) => {
+          p.downloadStatus = (url) => (url.endsWith('.sig') ? new Promise<number>(() => {}) : 200)
+          p.files.set(`update/${PACKAGE}`, BYTES)
+        },
+        { UpdatePublicKey: 'key' },
+      )
+      app.platform.dialogOpen.tap('确定')
+      await settle()
+      expect(app.platform.waiting).toMatchObject({ shown: true, text: '安装升级文件...' })
+      await wait(30000)
+      expect(app.platform.waiting.shown).toBe(false)
+      expect(toasts(app).at(-1)).toBe('安装失败[-2]：升级包签名校验失败')
+      expect(app.platform.calls.installs).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('alerts a failed download and installs nothing', async () => {
