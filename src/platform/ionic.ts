@@ -170,8 +170,8 @@ type Overlay = HTMLElement & {
 
 /**
  * A back press while a picker, sheet, menu or dialog is up belongs to it, not to the screen below (which
- * would close with the form the user is filling in): one the user may cancel is cancelled, one that wants
- * an answer stays. The waiting dialog lets the press through, so that the screen closes as in every state.
+ * would close with the form the user is filling in): one the user may cancel is cancelled, an alert or
+ * confirm stays. The waiting dialog and the page dialog let the press through to the screen, as before.
  */
 export function overlayTakesBack(): boolean {
   const preview = document.querySelector('.image-preview')
@@ -183,7 +183,7 @@ export function overlayTakesBack(): boolean {
     document.querySelectorAll<Overlay>('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-loading'),
   ).filter((o) => !o.classList.contains('overlay-hidden'))
   const top = shown.sort((a, b) => (Number(a.style.zIndex) || 0) - (Number(b.style.zIndex) || 0)).at(-1)
-  if (!top || top.tagName === 'ION-LOADING') return false
+  if (!top || top.tagName === 'ION-LOADING' || top.classList.contains('page-dialog-modal')) return false
   if (top.backdropDismiss) void top.dismiss(undefined, 'backdrop')
   return true
 }
