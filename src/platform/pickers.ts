@@ -20,7 +20,8 @@ function fromIso(iso: string, kind: DateKind): string {
   const hm = time.slice(0, 5)
   if (kind === 'month') return date.slice(0, 7)
   if (kind === 'time') return hm
-  if (kind === 'datetime') return `${date} ${hm}`
+  // Opened at a day without a time, it gives that day at midnight rather than a day and a blank.
+  if (kind === 'datetime') return `${date} ${hm || '00:00'}`
   return date
 }
 

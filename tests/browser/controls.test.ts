@@ -92,7 +92,7 @@ describe.skipIf(!chromiumPath)('pickers and dialogs in the built app', () => {
     }
   })
 
-  it('on a short phone shows the whole picker, and a pick confirmed as it opens again stays', async () => {
+  it('on a short phone shows the whole picker; a month, date-time or time confirmed as it opens keeps its form', async () => {
     const { page } = await app.open('?launch=controls/desk')
     await page.setViewportSize({ width: 360, height: 640 })
     await page.locator('#datetime').tap()
@@ -100,9 +100,10 @@ describe.skipIf(!chromiumPath)('pickers and dialogs in the built app', () => {
     await sheetButton(page, '取消').tap()
     await expect.poll(() => sheet(page).count()).toBe(0)
 
+    // Empty fields open at now; the date-time field opens at the day it holds, which has no time.
     for (const [kind, form] of [
       ['month', /^\d{4}-\d{2}$/],
-      ['datetime', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/],
+      ['datetime', /^2026-12-03 00:00$/],
       ['time', /^\d{2}:\d{2}$/],
     ] as const) {
       await page.locator(`#${kind}`).tap()
