@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core'
 import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
-import { initIonic, ionicControls, ionicDialogs } from './ionic'
+import { initIonic, ionicControls, ionicDialogs, overlayTakesBack } from './ionic'
 import { credentialStore } from './secure'
 import type {
   HttpResponse,
@@ -359,12 +359,15 @@ function runtime(os: OS, version: string): Runtime {
       if (digits) window.location.href = `tel:${digits}`
     },
     onBack(handler) {
+      const press = () => {
+        if (!overlayTakesBack()) handler()
+      }
       if (native) {
-        const sub = App.addListener('backButton', handler)
+        const sub = App.addListener('backButton', press)
         return () => void sub.then((s) => s.remove())
       }
       const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') handler()
+        if (e.key === 'Escape') press()
       }
       window.addEventListener('keydown', onKey)
       return () => window.removeEventListener('keydown', onKey)

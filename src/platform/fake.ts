@@ -372,8 +372,16 @@ export class FakePlatform implements Platform {
     hideKeyboard: () => void this.calls.keyboardHidden++,
   }
 
-  /** Presses the hardware back key. */
+  /**
+   * Presses the hardware back key. As on the phone, an open picker, sheet or menu takes the press and is
+   * cancelled, and an alert or confirm keeps it; otherwise (a page dialog too) it reaches the screens.
+   */
   pressBack(): void {
+    const top = this.open.at(-1)
+    if (top && top.kind !== 'page') {
+      if (top.kind !== 'alert' && top.kind !== 'confirm') top.tap(-1)
+      return
+    }
     for (const h of this.backHandlers) h()
   }
 

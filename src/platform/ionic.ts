@@ -113,7 +113,8 @@ export function ionicDialogs(): Dialogs {
       void loadingController
         .create({ message: waitingText, spinner: 'circles', cssClass: 'app-waiting' })
         .then((l) => {
-          if (!waitingWanted || waiting) return
+          // Closed (or shown by another create) before this one was made: it is never shown, so it goes.
+          if (!waitingWanted || waiting) return l.remove()
           waiting = l
           l.message = waitingText
           void l.present()
@@ -160,6 +161,31 @@ export function ionicDialogs(): Dialogs {
       return pick
     },
   }
+}
+
+type Overlay = HTMLElement & {
+  backdropDismiss?: boolean
+  dismiss(data?: unknown, role?: string): Promise<boolean>
+}
+
+/**
+ * A back press while a picker, sheet, menu or dialog is up belongs to it, not to the screen below (which
+ * would close with the form the user is filling in): one the user may cancel is cancelled, an alert or
+ * confirm stays. The waiting dialog and the page dialog let the press through to the screen, as before.
+ */
+export function overlayTakesBack(): boolean {
+  const preview = document.querySelector('.image-preview')
+  if (preview) {
+    preview.remove()
+    return true
+  }
+  const shown = Array.from(
+    document.querySelectorAll<Overlay>('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-loading'),
+  ).filter((o) => !o.classList.contains('overlay-hidden'))
+  const top = shown.sort((a, b) => (Number(a.style.zIndex) || 0) - (Number(b.style.zIndex) || 0)).at(-1)
+  if (!top || top.tagName === 'ION-LOADING' || top.classList.contains('page-dialog-modal')) return false
+  if (top.backdropDismiss) void top.dismiss(undefined, 'backdrop')
+  return true
 }
 
 export function ionicControls(): Controls {

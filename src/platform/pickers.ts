@@ -15,11 +15,13 @@ defineOption()
 const pad = (n: number) => String(n).padStart(2, '0')
 
 function fromIso(iso: string, kind: DateKind): string {
-  const [date = '', time = ''] = iso.split('T')
+  // A time alone comes back without a date part ("09:13") once the picker was opened at one.
+  const [date = '', time = ''] = iso.includes('T') ? iso.split('T') : iso.includes(':') ? ['', iso] : [iso]
   const hm = time.slice(0, 5)
   if (kind === 'month') return date.slice(0, 7)
   if (kind === 'time') return hm
-  if (kind === 'datetime') return `${date} ${hm}`
+  // Opened at a day without a time, it gives that day at midnight rather than a day and a blank.
+  if (kind === 'datetime') return `${date} ${hm || '00:00'}`
   return date
 }
 
@@ -48,8 +50,8 @@ async function sheet(body: HTMLElement, onDone: () => void): Promise<boolean> {
   box.append(bar, body)
   const modal = await modalController.create({
     component: box,
-    breakpoints: [0, 0.5],
-    initialBreakpoint: 0.5,
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
     cssClass: 'picker-modal',
   })
   cancel.addEventListener('click', () => void modal.dismiss(null, 'cancel'))
@@ -69,6 +71,12 @@ export const pickers: Pickers = {
     dt.locale = 'zh-CN'
     dt.min = kind === 'time' ? undefined : `${beginYear}-01-01`
     dt.max = kind === 'time' ? undefined : `${endYear}-12-31`
+    if (kind === 'datetime') {
+      const label = document.createElement('span')
+      label.slot = 'time-label'
+      label.textContent = '时间'
+      dt.append(label)
+    }
     const start = toIso(value, kind)
     if (start) dt.value = start
     let picked: string | null = null

@@ -86,6 +86,27 @@ describe('the date picker of a field', () => {
     expect(platform.open.filter((d) => d.kind === 'date')).toHaveLength(1)
   })
 
+  it('a back press while the picker is up cancels it and keeps the screen with its typed fields', async () => {
+    const app = await bench()
+    await tap($(app.view, '#again'))
+    const form = app.host.top!
+    expect(app.host.views).toHaveLength(2)
+    await type($(form, '[name=Title]'), '现场检查')
+    await tap($(form, '#date'))
+    app.platform.pressBack()
+    await settle()
+    expect(app.platform.open).toEqual([])
+    expect(app.host.views).toHaveLength(2)
+    expect([
+      ($(form, '[name=Title]') as HTMLInputElement).value,
+      ($(form, '#date') as HTMLInputElement).value,
+    ]).toEqual(['现场检查', ''])
+
+    app.platform.pressBack()
+    await settle()
+    expect(app.host.views).toHaveLength(1)
+  })
+
   it('a second tap while the picker is up opens no second one', async () => {
     const app = await bench()
     await tap($(app.view, '#date'))
