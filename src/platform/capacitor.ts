@@ -38,10 +38,13 @@ async function preferenceStore(group: string): Promise<KeyValueStore> {
     if (value !== null) cache.set(key, value)
   }
   const write = (fn: () => Promise<void>) => {
-    chain = chain.then(async () => {
-      await Preferences.configure({ group })
-      await fn()
-    })
+    // A failed write must not stop the ones after it.
+    chain = chain
+      .then(async () => {
+        await Preferences.configure({ group })
+        await fn()
+      })
+      .catch(() => undefined)
   }
   return {
     get: (key) => cache.get(key) ?? null,
@@ -87,7 +90,7 @@ function webNotifications(): Notifications {
         for (const h of taps) h(notice)
       })
       tray.append(card)
-      setTimeout(() => card.remove(), 15000)
+      setTimeout(() => card.remove(), 8000)
     },
     onTap(handler) {
       taps.add(handler)
@@ -351,8 +354,9 @@ function runtime(os: OS, version: string): Runtime {
       // No package installer is reachable from this build.
       throw { code: -1, message: '当前环境不支持安装升级包' }
     },
-    restart: () => window.location.reload(),
-    quit: () => (native ? void App.exitApp() : window.close()),
+    // Pending store writes (a removed login record) land before the page goes.
+    restart: () => void chain.then(() => window.location.reload()),
+    quit: () => void chain.then(() => (native ? void App.exitApp() : window.close())),
     background: () => void (native ? App.minimizeApp().catch(() => undefined) : undefined),
     dial(number) {
       const digits = number.replace(/[^\d+\-#*]/g, '')

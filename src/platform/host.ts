@@ -162,8 +162,10 @@ export class View {
     return cancel
   }
 
+  /** Runs fn when the view closes (at once when it is closed already). */
   onClose(fn: () => void): void {
-    this.cleanups.add(fn)
+    if (this.live) this.cleanups.add(fn)
+    else fn()
   }
 
   /** Listens to a custom event fired at this view by another. */

@@ -21,3 +21,15 @@ describe('a screen driven through the fake platform', () => {
     expect(text($(host.top!, '#got'))).toBe('refresh:12')
   })
 })
+
+describe('a closed view', () => {
+  it('runs what is asked of its closing at once, so nothing waits for a close that has passed', async () => {
+    const { host } = await startApp({ launch: 'ground/opener' })
+    await tap($(host.top!, '#open'))
+    const target = host.top!
+    target.close()
+    let ran = 0
+    target.onClose(() => ran++)
+    expect(ran).toBe(1)
+  })
+})
