@@ -166,6 +166,7 @@ export function ionicControls(): Controls {
   return {
     pullList(host, opts = {}): PullControls {
       const content = document.createElement('ion-content')
+      content.className = 'pull-list'
       content.scrollEvents = false
       const refresher = document.createElement('ion-refresher')
       refresher.slot = 'fixed'

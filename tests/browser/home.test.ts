@@ -103,6 +103,31 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     expect([await rows.count(), todoAsked(s).length]).toEqual([10, 1])
   })
 
+  it('shows the spinner in the gap a pull-down opens while the list reloads', async () => {
+    const s = await app.open('?launch=home/start')
+    const f = await finger(s.page)
+    await expect.poll(() => backlog(s.page).locator('.list-row').count()).toBe(10)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await s.page.route(`**/${TODO}*`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await f.drag([200, 250], [200, 650])
+    const spinner = backlog(s.page).locator('div.refresher-refreshing ion-spinner')
+    await expect.poll(() => spinner.isVisible()).toBe(true)
+    const box = (await spinner.boundingBox())!
+    // The spinner's patch against a patch of the same gap beside it: both plain background means it is hidden.
+    const patch = (x: number) =>
+      s.page.screenshot({ clip: { x, y: box.y, width: box.width, height: box.height } })
+    const [mark, beside] = [await patch(box.x), await patch(20)]
+    release()
+    expect(mark.equals(beside)).toBe(false)
+    await expect.poll(() => todoAsked(s).length).toBe(2)
+  })
+
   it('switches the three lists by the segmented control and by swipes', async () => {
     const s = await app.open('?launch=home/start')
     const f = await finger(s.page)
