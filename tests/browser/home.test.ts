@@ -128,6 +128,24 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     await expect.poll(() => todoAsked(s).length).toBe(2)
   })
 
+  it('pages on with a drag up when the rows of a page do not fill the screen', async () => {
+    const s = await app.open()
+    const asked: string[] = []
+    await s.page.route('**/Probe/Page*', (route) => {
+      const page = new URL(route.request().url()).searchParams.get('PageIndex') ?? ''
+      asked.push(page)
+      const rows = Number(page) <= 3 ? [1, 2, 3].map((i) => ({ Name: `第${page}页第${i}条` })) : []
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ rows, total: 9 }) })
+    })
+    await s.page.goto(`${s.base}?launch=${encodeURIComponent('lists/probe?start=pullUp&size=3&wait=300')}`)
+    const f = await finger(s.page)
+    const rows = s.page.locator('.probe-row')
+    await expect.poll(() => rows.count()).toBe(3)
+    await f.drag([200, 700], [200, 300])
+    await expect.poll(() => rows.count()).toBe(6)
+    expect(asked).toEqual(['1', '2'])
+  })
+
   it('switches the three lists by the segmented control and by swipes', async () => {
     const s = await app.open('?launch=home/start')
     const f = await finger(s.page)
