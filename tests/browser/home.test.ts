@@ -54,7 +54,8 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     const s = await app.open('?launch=home/start')
     const f = await finger(s.page)
     const rows = backlog(s.page).locator('.list-row')
-    await expect.poll(() => rows.count()).toBe(10)
+    // the first page of the file's first test also waits for a cold browser
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
     await pullUpTo(f, rows, 20)
     await pullUpTo(f, rows, 25)
     const ended = backlog(s.page).locator('.list-ended')
