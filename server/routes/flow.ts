@@ -1,6 +1,7 @@
 // The approval flow shared by every business type: history, decision and route.
 import type { Hono } from 'hono'
 import { type FlowInstance, type FlowNode, seedFlows } from '../data/flow-instances'
+import { flows as homeLists } from '../data/flows'
 import { fields, type Module, ok, refused } from '../kit'
 
 let flows: FlowInstance[] = []
@@ -83,6 +84,9 @@ export const flow: Module = {
           WaitID: nextWaitID++,
         })
       }
+      // The user has handled the item: it leaves their to-do list for their finished list.
+      const item = homeLists.items.find((i) => String(i.WaitID) === f.WaitID && i.state === 'pending')
+      if (item) item.state = 'finished'
       return c.json(ok(agreed ? '审批成功' : '已驳回申请'))
     })
   },

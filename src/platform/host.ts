@@ -479,7 +479,8 @@ export class Host {
     return view
   }
 
-  // A swipe from the left edge closes the screen, as the back key does.
+  // A swipe from the left edge closes the screen, as the back key does. The launch view has nothing to go
+  // back to: there the swipe is no back press (the Home tab's lists take it for the previous list).
   private bindSwipe(view: View): void {
     let startX = -1
     let startY = 0
@@ -492,7 +493,8 @@ export class Host {
       const t = (ev as TouchEvent).changedTouches[0]
       if (startX < 0 || !t) return
       const dx = t.clientX - startX
-      if (dx > 80 && Math.abs(t.clientY - startY) < dx / 2 && view.swipeBack && this.top === view) this.back()
+      const closable = view.swipeBack && this.top === view && this.stack.length > 1
+      if (dx > 80 && Math.abs(t.clientY - startY) < dx / 2 && closable) this.back()
       startX = -1
     })
   }

@@ -188,10 +188,13 @@ export function overlayTakesBack(): boolean {
   return true
 }
 
+const DRAG_UP_PX = 40
+
 export function ionicControls(): Controls {
   return {
     pullList(host, opts = {}): PullControls {
       const content = document.createElement('ion-content')
+      content.className = 'pull-list'
       content.scrollEvents = false
       const refresher = document.createElement('ion-refresher')
       refresher.slot = 'fixed'
@@ -216,8 +219,23 @@ export function ionicControls(): Controls {
         down?.()
       }
       const onInfinite = () => up?.()
+      // Rows that do not fill the screen never scroll, so the infinite scroll never fires: there a drag up
+      // with the footer in sight is the pull-up (a second call while a page loads is ignored by the list).
+      let startY: number | null = null
+      const onTouchStart = (ev: TouchEvent) => {
+        startY = ev.touches.length === 1 ? ev.touches[0].clientY : null
+      }
+      const onTouchEnd = (ev: TouchEvent) => {
+        const t = ev.changedTouches[0]
+        const dy = startY === null || !t ? 0 : startY - t.clientY
+        startY = null
+        if (dy < DRAG_UP_PX || infinite.disabled) return
+        if (infinite.getBoundingClientRect().top < content.getBoundingClientRect().bottom) up?.()
+      }
       refresher.addEventListener('ionRefresh', onRefresh)
       infinite.addEventListener('ionInfinite', onInfinite)
+      content.addEventListener('touchstart', onTouchStart, { passive: true })
+      content.addEventListener('touchend', onTouchEnd)
       return {
         content: rows,
         onPullDown(h) {
@@ -245,6 +263,8 @@ export function ionicControls(): Controls {
         destroy() {
           refresher.removeEventListener('ionRefresh', onRefresh)
           infinite.removeEventListener('ionInfinite', onInfinite)
+          content.removeEventListener('touchstart', onTouchStart)
+          content.removeEventListener('touchend', onTouchEnd)
           content.remove()
         },
       }

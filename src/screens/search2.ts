@@ -70,16 +70,23 @@ export default screen({
       else if (confirmsTyped) store({ WorkTypeID: 0, Name: k })
       else search(k)
     })
-    view.listen(speech, 'click', async () => {
-      try {
-        const said = await platform.speech.recognize({ punctuation: false })
-        if (said) {
-          input.value = said
-          search(said)
-        }
-      } catch (err) {
-        void platform.dialogs.alert('语音识别失败：' + (err instanceof Error ? err.message : String(err)))
-      }
+    view.listen(speech, 'click', () => {
+      // Not awaited here: typing, replies and picks go on while the recogniser listens.
+      platform.speech.recognize({ punctuation: false }).then(
+        (said) =>
+          view.serial(() => {
+            if (!said) return
+            input.value = said
+            search(said)
+          }),
+        (err: unknown) =>
+          view.serial(
+            () =>
+              void platform.dialogs.alert(
+                '语音识别失败：' + (err instanceof Error ? err.message : String(err)),
+              ),
+          ),
+      )
     })
     view.listen(clear, 'click', () => {
       input.value = ''

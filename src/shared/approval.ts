@@ -56,11 +56,9 @@ const BUTTONS = html`<div class="approve-bar">
  * was handled: the end of every decision and type action.
  */
 export function closeWithRefresh(view: View, val: string, ms = 1000): void {
-  view.later(ms, () => {
-    const opener = view.opener
-    view.close()
-    view.fire(opener, 'refresh', { val })
-  })
+  // Closed sooner by the back key, the opener must still learn that the item was handled.
+  view.onClose(() => view.fire(view.opener, 'refresh', { val }))
+  view.later(ms, () => view.close())
 }
 
 export class ApprovalPanel {

@@ -37,6 +37,21 @@ describe.skipIf(!chromiumPath)('approval panel, search picker and downloads in a
     await expect.poll(() => log.last().textContent()).toBe('inforefresh:')
   })
 
+  it("leaves a list's search box as it was after the picker has been open", async () => {
+    const { page } = await app.open('?launch=desk/front/opener')
+    const opener = page.locator('[data-view="desk/front/opener"]')
+    await opener.locator('#args').fill('[1]')
+    await opener.locator('#seek').tap()
+    await page.locator('[data-view="search2"] .bar-back').tap()
+    await opener.locator('#target').fill('/lists/probe?search=direct')
+    await opener.locator('#open').tap()
+    const box = page.locator('[data-view="lists/probe"] .search-box')
+    const [outer, mic] = [await box.boundingBox(), await box.locator('.search-speech').boundingBox()]
+    expect(mic!.y).toBeGreaterThanOrEqual(outer!.y)
+    expect(mic!.y + mic!.height).toBeLessThanOrEqual(outer!.y + outer!.height)
+    expect(mic!.x + mic!.width).toBeLessThanOrEqual(outer!.x + outer!.width)
+  })
+
   it('downloads a stored file from the API server', async () => {
     const { page } = await app.open('?launch=desk/front/opener')
     const opener = page.locator('[data-view="desk/front/opener"]')

@@ -54,7 +54,8 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     const s = await app.open('?launch=home/start')
     const f = await finger(s.page)
     const rows = backlog(s.page).locator('.list-row')
-    await expect.poll(() => rows.count()).toBe(10)
+    // the first page of the file's first test also waits for a cold browser
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
     await pullUpTo(f, rows, 20)
     await pullUpTo(f, rows, 25)
     const ended = backlog(s.page).locator('.list-ended')
@@ -101,6 +102,49 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
       )
       .toEqual(['似乎已断开与互联网的连接', 'top'])
     expect([await rows.count(), todoAsked(s).length]).toEqual([10, 1])
+  })
+
+  it('shows the spinner in the gap a pull-down opens while the list reloads', async () => {
+    const s = await app.open('?launch=home/start')
+    const f = await finger(s.page)
+    await expect.poll(() => backlog(s.page).locator('.list-row').count()).toBe(10)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await s.page.route(`**/${TODO}*`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await f.drag([200, 250], [200, 650])
+    const spinner = backlog(s.page).locator('div.refresher-refreshing ion-spinner')
+    await expect.poll(() => spinner.isVisible()).toBe(true)
+    const box = (await spinner.boundingBox())!
+    // The spinner's patch against a patch of the same gap beside it: both plain background means it is hidden.
+    const patch = (x: number) =>
+      s.page.screenshot({ clip: { x, y: box.y, width: box.width, height: box.height } })
+    const [mark, beside] = [await patch(box.x), await patch(20)]
+    release()
+    expect(mark.equals(beside)).toBe(false)
+    await expect.poll(() => todoAsked(s).length).toBe(2)
+  })
+
+  it('pages on with a drag up when the rows of a page do not fill the screen', async () => {
+    const s = await app.open()
+    const asked: string[] = []
+    await s.page.route('**/Probe/Page*', (route) => {
+      const page = new URL(route.request().url()).searchParams.get('PageIndex') ?? ''
+      asked.push(page)
+      const rows = Number(page) <= 3 ? [1, 2, 3].map((i) => ({ Name: `第${page}页第${i}条` })) : []
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ rows, total: 9 }) })
+    })
+    await s.page.goto(`${s.base}?launch=${encodeURIComponent('lists/probe?start=pullUp&size=3&wait=300')}`)
+    const f = await finger(s.page)
+    const rows = s.page.locator('.probe-row')
+    await expect.poll(() => rows.count()).toBe(3)
+    await f.drag([200, 700], [200, 300])
+    await expect.poll(() => rows.count()).toBe(6)
+    expect(asked).toEqual(['1', '2'])
   })
 
   it('switches the three lists by the segmented control and by swipes', async () => {

@@ -191,6 +191,19 @@ describe('deciding', () => {
     expect(log()).toEqual(['refresh:1001'])
   })
 
+  it('closed by the back key before the 1000 ms are up, the screen still tells the opener, once', async () => {
+    vi.useFakeTimers()
+    const { panel, server, platform, host, log } = await openPanel()
+    server.on('POST', 'Flow/SubmitFlow', () => ({ success: true, message: '审批成功' }))
+    await agree(panel)
+    await wait(300)
+    platform.pressBack()
+    await settle()
+    expect(host.views).toHaveLength(1)
+    await wait(1000)
+    expect(log()).toEqual(['refresh:1001'])
+  })
+
   it('agreeFlow2 submits exactly what its caller passes, also without an opinion box', async () => {
     const { panel, server } = await openPanel({ mode: 2 })
     server.on('POST', 'Flow/SubmitFlow', () => new Promise(() => {}))

@@ -90,10 +90,10 @@ const tabs = (app: Home) => $$(app.home.body, '.home-tab')
 const active = (app: Home) => tabs(app).findIndex((t) => t.classList.contains('active'))
 const visible = (app: Home) => LISTS.map((p) => app.host.find(p)?.visible ?? false)
 
-function swipe(el: HTMLElement, dx: number): void {
+function swipe(el: HTMLElement, dx: number, from = 200): void {
   const at = (x: number) => [{ clientX: x, clientY: 300 }] as unknown as Touch[]
-  el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200), bubbles: true }))
-  el.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(200 + dx), bubbles: true }))
+  el.dispatchEvent(new TouchEvent('touchstart', { touches: at(from), bubbles: true }))
+  el.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(from + dx), bubbles: true }))
 }
 
 beforeEach(() => {
@@ -155,6 +155,18 @@ describe('the Home tab', () => {
     await wait(0)
     expect([active(app), visible(app).indexOf(true)]).toEqual([to, to])
   })
+
+  it.each(['android', 'ios'] as const)(
+    'on %s a swipe from the left edge shows the previous list and is no back press',
+    async (os) => {
+      const app = await openHome({}, { os })
+      await tap(tabs(app)[1])
+      swipe($(app.list(1).body, '.list-rows'), 200, 10)
+      await wait(0)
+      expect([active(app), app.platform.calls.background, app.platform.toasts]).toEqual([0, 0, []])
+      expect(app.host.views).toEqual([app.view])
+    },
+  )
 })
 
 describe('the flow-item lists', () => {

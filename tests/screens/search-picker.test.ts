@@ -190,6 +190,18 @@ describe('the searches', () => {
     }
   })
 
+  it('typing and picking go on while the recogniser still listens', async () => {
+    const { input, picker, platform, server, rows, log } = await openPicker([1], {
+      routes: [['User/UsersSelectBySearchText', () => USERS]],
+    })
+    platform.speech.recognize = () => new Promise<string>(() => {})
+    await tap($(picker, '.search-speech'))
+    await type(input(), '周')
+    expect(server.requests.map((r) => r.fields.key)).toEqual(['周'])
+    await tap(rows()[1])
+    expect(log()).toEqual(['inforefresh:searchuser={"UserID":"9","UserName":"周婷"}'])
+  })
+
   it('brings up the keyboard and focuses the box 300 ms later', async () => {
     vi.useFakeTimers()
     const { input, platform } = await openPicker([1])

@@ -51,6 +51,20 @@ describe('the demo flow', () => {
     })
   })
 
+  it('a decision moves the item from the to-do list to the finished list', async () => {
+    const { submit, json } = demo()
+    const ids = async (list: string) =>
+      (
+        (await json(`PersonCenter/${list}?PageSize=100&PageIndex=1&BusinessName=&LoginUserID=1`)) as {
+          rows: { WaitID: number }[]
+        }
+      ).rows.map((r) => r.WaitID)
+    expect(await ids('GetWaitBusinessPage')).toContain(1001)
+    await submit({ WaitID: '1001', UserID: '1', ApproveResult: '1' })
+    expect(await ids('GetWaitBusinessPage')).not.toContain(1001)
+    expect(await ids('GetAlreadyDealtBusinessPage')).toContain(1001)
+  })
+
   it('a disagreement ends the route where it stands', async () => {
     const { submit, states } = demo()
     expect(await submit({ WaitID: '1001', UserID: '1', ApproveResult: '2' })).toMatchObject({ success: true })
