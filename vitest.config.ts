@@ -22,6 +22,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60000,
           hookTimeout: 180000,
+          // A loaded CI machine is slower than a desk: polls get room before they fail.
+          expect: { poll: { timeout: 8000 } },
           globalSetup: ['tests/browser/setup.ts'],
           fileParallelism: true,
         },
