@@ -1,7 +1,10 @@
 // Reminders: the poll for undelivered ones, marking read, the step check and the Messages tab's pages.
 import type { View } from '../platform/host'
-import type { ApiRequest, Failure, Fields } from '../shared/api'
+import type { ApiRequest, Fields } from '../shared/api'
 import { apiFor } from '../shared/api'
+import { type Handlers, readResult, type ServerResult } from './replies'
+
+export type { Handlers, ServerResult }
 
 export interface RemindInfo {
   ReminInfoID?: string | number | null
@@ -14,20 +17,9 @@ export interface RemindInfo {
   AppFlowUrl?: string | null
 }
 
-export interface ServerResult {
-  success?: unknown
-  message?: unknown
-}
-
-export interface Handlers<T> {
-  reply(value: T): void | Promise<void>
-  failure(f: Failure): void | Promise<void>
-}
-
 /** A reply that is a ServerResult alone or as the first element of an array. */
 export function firstResult(reply: unknown): ServerResult {
-  const r = Array.isArray(reply) ? reply[0] : reply
-  return r && typeof r === 'object' ? (r as ServerResult) : {}
+  return readResult(Array.isArray(reply) ? reply[0] : reply)
 }
 
 function get<T>(view: View, path: string, fields: Fields, read: (v: unknown) => T, on: Handlers<T>): void {
