@@ -36,10 +36,17 @@ function seedFiles(): Map<string, StoredFile> {
       },
     ],
     ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
+    ['/Upload/work/预算编制要求.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ['/Upload/work/清单编制说明.pdf', { type: 'application/pdf', body: text(PDF) }],
   ])
 }
 
 let files = seedFiles()
+
+/** Keeps an uploaded file under its stored path (a path that starts with "/"). */
+export function storeFile(path: string, type: string, body: Uint8Array<ArrayBuffer>): void {
+  files.set(path, { type, body })
+}
 
 const stored = (path: string | undefined) => files.get('/' + (path ?? '').trim().replace(/^\/+/, ''))
 

@@ -8,6 +8,7 @@ import { messagereminding } from './messagereminding'
 import { personcenter } from './personcenter'
 import { userRights } from './rights'
 import { search } from './search'
+import { work } from './work'
 
 export const modules: Module[] = [
   ground,
@@ -18,4 +19,5 @@ export const modules: Module[] = [
   flow,
   search,
   filesModule,
+  work,
 ]

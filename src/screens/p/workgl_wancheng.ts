@@ -1,0 +1,55 @@
+// Completing a task: a summary, an optional attachment and, when the task is overdue by date, a reason.
+import '../../styles/work.css'
+import { complate } from '../../api/work'
+import { screen } from '../../platform/host'
+import { encodeComponent } from '../../shared/encoding'
+import { parseDateInput } from '../../shared/helpers'
+import { html } from '../../shared/template'
+import { appendByGallery } from '../../shared/upload-file'
+import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../shared/work-action'
+
+/** Overdue by date: today is after the deadline's day, the time of day plays no part. */
+export function overdueByDate(deadline: unknown, now: Date): boolean {
+  const d = parseDateInput(typeof deadline === 'string' ? deadline.replace(/-/g, '/') : deadline)
+  if (!d) return false
+  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+  const due = [d.Y, d.M, d.D]
+  for (let i = 0; i < 3; i++) if (today[i] !== due[i]) return today[i] > due[i]
+  return false
+}
+
+export default screen({
+  title: '完成',
+  mount(view) {
+    const task = startWorkAction(view)
+    const late = !!task && overdueByDate(task.RequiredCompletionTime, new Date())
+    const form = mountForm(view, [
+      textRow('工作总结', 'Summary', '请输入工作总结'),
+      ...(late ? [textRow('超时原因', 'TimeoutReason', '请输入超时原因', true)] : []),
+      html`<div class="work-row"><span class="work-label">附件</span><button type="button" class="work-upload">上传</button><span class="work-upload-name"></span><input type="hidden" name="SummaryAttachmentUrl" value=""></div>`,
+    ])
+    const pathEl = form.querySelector<HTMLInputElement>('[name="SummaryAttachmentUrl"]')!
+    const nameEl = form.querySelector<HTMLElement>('.work-upload-name')!
+    view.listen(form.querySelector('.work-upload')!, 'click', () =>
+      appendByGallery(view, (path, name) => {
+        pathEl.value = path
+        nameEl.textContent = name
+      }),
+    )
+    bindSave(view, form, {
+      task,
+      validate: () => (late && fieldText(form, 'TimeoutReason') === '' ? '请输入超时原因' : null),
+      send: (t, on) =>
+        complate(
+          view,
+          {
+            WorkID: String(t.WorkID),
+            Summary: encodeComponent(fieldText(form, 'Summary')),
+            SummaryAttachmentUrl: pathEl.value,
+            TimeoutReason: late ? encodeComponent(fieldText(form, 'TimeoutReason')) : '',
+          },
+          on,
+        ),
+    })
+  },
+})
