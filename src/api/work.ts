@@ -57,17 +57,15 @@ export function searchLoad(view: View, userID: string, on: (posts: string) => vo
   )
 }
 
-/** One page of a tab; `fields` are the tab's own, in the order the server lists them, between LoginUser and Orderby. */
-export function workPage(
-  type: number,
-  loginUser: string,
-  page: { PageSize: number; PageIndex: number },
-  fields: Fields,
-): ApiRequest {
+/**
+ * One page of a tab without its paging fields (the list puts `PageSize` and `PageIndex` first and `r` last);
+ * `fields` are the tab's own, in the server's order, between `LoginUser` and `Orderby`.
+ */
+export function workPage(type: number, loginUser: string, fields: Fields): ApiRequest {
   return {
     method: 'GET',
     path: 'Work/SelectPage',
-    fields: { ...page, Type: type, LoginUser: loginUser, ...fields, Orderby: '', r: Math.random() },
+    fields: { Type: type, LoginUser: loginUser, ...fields, Orderby: '' },
   }
 }
 

@@ -92,3 +92,18 @@ export function bindSave(
     })
   })
 }
+
+/** A search form that a server path may still name: its fields and a "搜索" without action. */
+export function staticSearchForm(view: View, labels: (string | [label: string, from: string, to: string])[]): void {
+  const box = document.createElement('div')
+  box.className = 'work-action'
+  setHtml(
+    box,
+    html`<form class="work-form">${labels.map((label) =>
+      typeof label === 'string'
+        ? html`<label class="work-row"><span class="work-label">${label}</span><input type="text" placeholder="请填写"></label>`
+        : html`<div class="work-row"><span class="work-label">${label[0]}</span><input type="text" placeholder="${label[1]}"><input type="text" placeholder="${label[2]}"></div>`,
+    )}<button type="button" class="work-save">搜索</button></form>`,
+  )
+  view.body.append(box)
+}

@@ -45,6 +45,16 @@ export function GetItemState(item: WorkItem, now: Date): ItemState {
   return { text: '进行中', red: false }
 }
 
+/** Overdue by date: today is after the deadline's day, the time of day plays no part. */
+export function overdueByDate(deadline: unknown, now: Date): boolean {
+  const d = parseDateInput(absent(deadline) ? null : String(deadline).replace(/-/g, '/'))
+  if (!d) return false
+  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+  const due = [d.Y, d.M, d.D]
+  for (let i = 0; i < 3; i++) if (today[i] !== due[i]) return today[i] > due[i]
+  return false
+}
+
 /** Deadline colour of an open task on 未完成 and 我的委派, by the share of its time that is left. */
 export function ChangeColor(item: WorkItem, now: Date): string {
   if (!absent(item.CompletionTime) || absent(item.RequiredStartTime)) return ''

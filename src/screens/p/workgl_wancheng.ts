@@ -3,20 +3,10 @@ import '../../styles/work.css'
 import { complate } from '../../api/work'
 import { screen } from '../../platform/host'
 import { encodeComponent } from '../../shared/encoding'
-import { parseDateInput } from '../../shared/helpers'
 import { html } from '../../shared/template'
 import { appendByGallery } from '../../shared/upload-file'
+import { overdueByDate } from '../../shared/work-cards'
 import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../shared/work-action'
-
-/** Overdue by date: today is after the deadline's day, the time of day plays no part. */
-export function overdueByDate(deadline: unknown, now: Date): boolean {
-  const d = parseDateInput(typeof deadline === 'string' ? deadline.replace(/-/g, '/') : deadline)
-  if (!d) return false
-  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
-  const due = [d.Y, d.M, d.D]
-  for (let i = 0; i < 3; i++) if (today[i] !== due[i]) return today[i] > due[i]
-  return false
-}
 
 export default screen({
   title: '完成',
