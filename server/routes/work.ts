@@ -1,8 +1,8 @@
 // Work management: post rights, the six tabs' pages, completing, cancelling, reviewing, review records and the
 // single-file upload.
 import type { Context, Hono } from 'hono'
-import { LEADER_OF, seedWork, timeText, type WorkData, type WorkTask } from '../data/work'
 import { seedUsers } from '../data/users'
+import { LEADER_OF, seedWork, timeText, type WorkData, type WorkTask } from '../data/work'
 import { fields, jsonInJson, type Module, ok, page, refused } from '../kit'
 import { storeFile } from './files'
 import { remind } from './messagereminding'
@@ -29,7 +29,9 @@ function decoded(text: string | undefined): string {
 const dateOf = (t: string | null) => (t ?? '').slice(0, 10)
 const minuteOf = (t: string | null) => (t ?? '').slice(0, 16)
 const overdue = (t: WorkTask) =>
-  t.CompletionTime ? minuteOf(t.CompletionTime) > minuteOf(t.RequiredCompletionTime) : minuteOf(now()) > minuteOf(t.RequiredCompletionTime)
+  t.CompletionTime
+    ? minuteOf(t.CompletionTime) > minuteOf(t.RequiredCompletionTime)
+    : minuteOf(now()) > minuteOf(t.RequiredCompletionTime)
 
 /** State filter: 1 未完成, 2 已完成, 3 超时进行, 4 超时完成. */
 function inState(t: WorkTask, state: string | undefined): boolean {

@@ -22,7 +22,11 @@ export function splitUploaded(data: unknown): Uploaded | null {
  * Uploads one local file under the waiting dialog and calls back with [stored path, file name] on success.
  * A refusal toasts "上传失败，请重试"; another HTTP status alerts it; either way nothing is called back.
  */
-export async function UpLoadFile(view: View, file: LocalFile, callback: (r: Uploaded) => void): Promise<void> {
+export async function UpLoadFile(
+  view: View,
+  file: LocalFile,
+  callback: (r: Uploaded) => void,
+): Promise<void> {
   const { dialogs, transfers } = view.platform
   dialogs.showWaiting()
   let res: { status: number; text: string } | null

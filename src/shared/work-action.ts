@@ -1,8 +1,7 @@
 // What the completion, cancel and review screens share: the task handed over under `workdx`, the reload of
 // the work list on every close, and the guarded save.
 
-import type { ServerResult } from '../api/replies'
-import type { Handlers } from '../api/replies'
+import type { Handlers, ServerResult } from '../api/replies'
 import type { WorkItem } from '../api/work'
 import type { View } from '../platform/host'
 import { FailureText } from './api'
@@ -94,7 +93,10 @@ export function bindSave(
 }
 
 /** A search form that a server path may still name: its fields and a "搜索" without action. */
-export function staticSearchForm(view: View, labels: (string | [label: string, from: string, to: string])[]): void {
+export function staticSearchForm(
+  view: View,
+  labels: (string | [label: string, from: string, to: string])[],
+): void {
   const box = document.createElement('div')
   box.className = 'work-action'
   setHtml(

@@ -120,7 +120,8 @@ export function workButtons(tab: WorkTab, item: WorkItem, posts: string): [WorkA
 
 export function buttonsHtml(tab: WorkTab, item: WorkItem, posts: string): SafeHtml {
   return html`${workButtons(tab, item, posts).map(
-    ([action, label]) => html`<button type="button" class="work-btn" data-work-action="${action}">${label}</button>`,
+    ([action, label]) =>
+      html`<button type="button" class="work-btn" data-work-action="${action}">${label}</button>`,
   )}`
 }
 

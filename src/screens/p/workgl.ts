@@ -13,13 +13,7 @@ import { SeachKey, takePick } from '../../shared/search-picker'
 import { scrollStrip } from '../../shared/tab-strip'
 import { html, setHtml } from '../../shared/template'
 import { WORKDX_KEY } from '../../shared/work-action'
-import {
-  ACTION_PAGES,
-  fileTitle,
-  type WorkAction,
-  type WorkTab,
-  workCard,
-} from '../../shared/work-cards'
+import { ACTION_PAGES, fileTitle, type WorkAction, type WorkTab, workCard } from '../../shared/work-cards'
 
 type Kind = 'person' | 'type' | 'date' | 'state'
 interface FilterDef {
@@ -41,7 +35,12 @@ const STATES: PickerNode[] = [
 const start: FilterDef = { label: '要求完成开始时间', name: 'RequiredCompletionTimeStart', kind: 'date' }
 const end: FilterDef = { label: '要求完成结束时间', name: 'RequiredCompletionTimeEnd', kind: 'date' }
 const state: FilterDef = { label: '状态', name: 'State', kind: 'state' }
-const person = (label: string, name: string, index: string): FilterDef => ({ label, name, kind: 'person', index })
+const person = (label: string, name: string, index: string): FilterDef => ({
+  label,
+  name,
+  kind: 'person',
+  index,
+})
 
 const LEGEND = '说明：紫色为已超时，红色为剩余时间在1/5以下，蓝色为剩余时间比例为1/5到1/2之间'
 const SELF = 'self'
@@ -136,7 +135,7 @@ export default screen({
       posts = p
       // 分派 of cards built before the rights came
       const first = tabs[0].list
-      first.rows.forEach((item, ordinal) => first.replaceRow(ordinal, item))
+      for (const [ordinal, item] of first.rows.entries()) if (item) first.replaceRow(ordinal, item)
     })
     for (const key of CREATION_KEYS) store.remove(key)
     RegisteredPage(view)
@@ -149,7 +148,8 @@ export default screen({
     setHtml(
       strip,
       html`<div class="work-tabs">${TABS.map(
-        (t, i) => html`<button type="button" class="work-tab${i === 0 ? ' active' : ''}" data-tab="${i}">${t.caption}</button>`,
+        (t, i) =>
+          html`<button type="button" class="work-tab${i === 0 ? ' active' : ''}" data-tab="${i}">${t.caption}</button>`,
       )}</div><button type="button" class="work-filter-toggle" aria-label="筛选"></button>`,
     )
     view.body.append(strip)
@@ -252,7 +252,10 @@ export default screen({
       const item = row ? tab.list.rows[Number(row.dataset.ordinal)] : undefined
       if (!btn || !item) return
       const file = btn.dataset.workFile as 'AttachmentUrl' | 'SummaryAttachmentUrl' | undefined
-      if (file) return DownFile(view, item[file] as string, fileTitle(file, item))
+      if (file) {
+        DownFile(view, item[file] as string, fileTitle(file, item))
+        return
+      }
       const page = ACTION_PAGES[btn.dataset.workAction as WorkAction]
       view.platform.dialogs.showWaiting()
       store.set(WORKDX_KEY, JSON.stringify(item))
@@ -280,10 +283,8 @@ export default screen({
 
     function selectTab(i: number): void {
       active = i
-      tabButtons.forEach((b, k) => b.classList.toggle('active', k === i))
-      tabs.forEach((t, k) => {
-        t.section.hidden = k !== i
-      })
+      for (const [k, b] of tabButtons.entries()) b.classList.toggle('active', k === i)
+      for (const [k, t] of tabs.entries()) t.section.hidden = k !== i
       scrollStrip(view, strip.querySelector<HTMLElement>('.work-tabs')!, tabButtons, i)
     }
     view.listen(strip, 'click', (ev) => {
@@ -319,7 +320,8 @@ export default screen({
       if (type) {
         store.remove('workindex')
         const f = tabs[3].filters.find((x) => x.kind === 'type')!
-        f.shown.value = f.picked.value = type.Name === null || type.Name === undefined ? '' : String(type.Name)
+        f.shown.value = f.picked.value =
+          type.Name === null || type.Name === undefined ? '' : String(type.Name)
       } else {
         const index = store.get('workindex')
         store.remove('workindex')

@@ -5,8 +5,8 @@ import { screen } from '../../platform/host'
 import { encodeComponent } from '../../shared/encoding'
 import { html } from '../../shared/template'
 import { appendByGallery } from '../../shared/upload-file'
-import { overdueByDate } from '../../shared/work-cards'
 import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../shared/work-action'
+import { overdueByDate } from '../../shared/work-cards'
 
 export default screen({
   title: '完成',
