@@ -29,7 +29,7 @@ function cardOf(tab: WorkTab, f: Partial<WorkItem>, posts = '', now = '2025-06-0
   el.innerHTML = workCard(tab, item(f), posts, at(now)).markup
   return el
 }
-const valueOf = (el: HTMLElement, label: string) =>
+const cell = (el: HTMLElement, label: string) =>
   [...el.querySelectorAll('.card-line')]
     .find((l) => l.querySelector('.card-label')?.textContent === label)
     ?.querySelector<HTMLElement>('.card-value')
@@ -138,12 +138,12 @@ describe('deadline colour', () => {
   it('colours the marked rows of a tab only; an overdue completed delegation is plain but its state red', () => {
     const overdue = { RequiredStartTime: '2025-06-01 00:00', RequiredCompletionTime: '2025-06-02 00:00' }
     const open = cardOf(0, overdue)
-    expect(valueOf(open, '工作内容')?.getAttribute('style')).toBe(`color:${PURPLE}`)
-    expect(valueOf(open, '附件')?.getAttribute('style')).toBe('')
+    expect(cell(open, '工作内容')?.getAttribute('style')).toBe(`color:${PURPLE}`)
+    expect(cell(open, '附件')?.getAttribute('style')).toBe('')
     expect(cardOf(2, overdue).querySelectorAll('[style^="color"]')).toHaveLength(0)
     const done = cardOf(3, { ...overdue, CompletionTime: '2025-06-03 00:00' })
-    expect(valueOf(done, '工作内容')?.getAttribute('style')).toBe('')
-    expect(valueOf(done, '工作状态')?.innerHTML).toBe(`<span style="color:${RED}">超时完成</span>`)
+    expect(cell(done, '工作内容')?.getAttribute('style')).toBe('')
+    expect(cell(done, '工作状态')?.innerHTML).toBe(`<span style="color:${RED}">超时完成</span>`)
   })
 })
 
@@ -182,15 +182,15 @@ describe('buttons', () => {
 describe('card texts', () => {
   it('shows markup, placeholder names and line breaks of the content as typed', () => {
     const el = cardOf(0, { Content: encodeURIComponent('<b>workBtn</b> & $workContent\n第二行') })
-    expect(valueOf(el, '工作内容')?.innerHTML).toBe('&lt;b&gt;workBtn&lt;/b&gt; &amp; $workContent<br>第二行')
+    expect(cell(el, '工作内容')?.innerHTML).toBe('&lt;b&gt;workBtn&lt;/b&gt; &amp; $workContent<br>第二行')
     expect(el.querySelectorAll('.work-btn')).toHaveLength(1)
   })
 
   it('shows content that is no valid encoding as it came, other texts on one line', () => {
     const el = cardOf(1, { Content: '100%完成', ReturnReason: '好\n很好', TimeoutReason: '晚\n了' })
-    expect(valueOf(el, '工作内容')?.textContent).toBe('100%完成')
-    expect(valueOf(el, '点评')?.textContent).toBe('好 很好')
-    expect(valueOf(el, '超时原因')?.innerHTML).toBe('晚<br>了')
+    expect(cell(el, '工作内容')?.textContent).toBe('100%完成')
+    expect(cell(el, '点评')?.textContent).toBe('好 很好')
+    expect(cell(el, '超时原因')?.innerHTML).toBe('晚<br>了')
   })
 
   it.each([
@@ -203,9 +203,9 @@ describe('card texts', () => {
 
   it('writes times as date and minute without leading zeros on the hour and minute', () => {
     const el = cardOf(0, { RequiredStartTime: '2025-06-01 08:05:09', CreateTime: '2025-05-30 07:00:00' })
-    expect(valueOf(el, '要求开始时间')?.textContent).toBe('2025-06-01 8:5')
-    expect(valueOf(el, '要求完成时间')?.textContent).toBe('2025-06-11 0:0')
-    expect(valueOf(el, '委派时间')?.textContent).toBe('2025-05-30 07:00:00')
+    expect(cell(el, '要求开始时间')?.textContent).toBe('2025-06-01 8:5')
+    expect(cell(el, '要求完成时间')?.textContent).toBe('2025-06-11 0:0')
+    expect(cell(el, '委派时间')?.textContent).toBe('2025-05-30 07:00:00')
   })
 })
 
