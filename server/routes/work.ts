@@ -98,6 +98,13 @@ async function action(c: Context, act: (f: Record<string, string>, t: WorkTask) 
 
 const SAFE_NAME = /[\\/\p{Cc}]/gu
 
+// The multipart reader takes a file name's UTF-8 bytes one by one as Latin-1; read them again as UTF-8.
+function fileName(raw: string): string {
+  if ([...raw].some((ch) => ch.charCodeAt(0) > 0xff)) return raw
+  const again = Buffer.from(raw, 'latin1').toString('utf8')
+  return again.includes('\uFFFD') ? raw : again
+}
+
 export const work: Module = {
   seed() {
     data = seedWork()
@@ -193,7 +200,7 @@ export const work: Module = {
       const body = await c.req.parseBody()
       const file = body.uploadkey
       if (!(file instanceof File) || file.size === 0) return c.json(refused('没有文件'))
-      const name = file.name.replace(SAFE_NAME, '_').trim() || 'file'
+      const name = fileName(file.name).replace(SAFE_NAME, '_').trim() || 'file'
       // the reply joins path and name by "&", so the path holds none
       const path = `/Upload/work/${++uploads}/${name.replace(/&/g, '_')}`
       storeFile(path, file.type || 'application/octet-stream', new Uint8Array(await file.arrayBuffer()))
