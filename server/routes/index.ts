@@ -1,5 +1,6 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { costProject } from './costproject'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
@@ -18,4 +19,5 @@ export const modules: Module[] = [
   flow,
   search,
   filesModule,
+  costProject,
 ]
