@@ -1,21 +1,21 @@
 // A cost-consulting project by wait id, its stage tabs and its document lists.
 import type { Context, Hono } from 'hono'
 import { type CostProjectSeed, seedCostProjects } from '../data/cost-projects'
-import { flows } from '../data/flows'
+import { answerByWait, defineTypeSeeds, type FlowItem, flows } from '../data/flows'
 import { fields, type Module, page, refused } from '../kit'
 
-let projects: CostProjectSeed[] = []
+// The seeded cost-project items, to-do first, carry these projects in seed order.
+const SEEDS = seedCostProjects()
+defineTypeSeeds('project', { record: (_item, n) => ({ ...SEEDS[n % SEEDS.length] }) })
 
-/** The project with its flow item's ids: the project id is the item's business id. */
-function byWait(waitID: string | undefined) {
-  const seed = projects.find((p) => String(p.WaitID) === waitID?.trim())
-  const item = seed && flows.items.find((i) => i.WaitID === seed.WaitID)
-  return seed && item ? { seed, ProjectID: item.BusinessID, FlowID: item.FlowID } : null
-}
+const projectOf = (item: FlowItem) => item.record as unknown as CostProjectSeed
 
-function byProject(projectid: string | undefined) {
-  const item = flows.items.find((i) => i.type === 'project' && String(i.BusinessID) === projectid?.trim())
-  return item ? (projects.find((p) => p.WaitID === item.WaitID) ?? null) : null
+/** The project whose id (the flow item's business id) the stage tabs send. */
+function byProject(projectid: string | undefined): CostProjectSeed | null {
+  const item = flows.items.find(
+    (i) => i.type === 'project' && i.record && String(i.BusinessID) === projectid?.trim(),
+  )
+  return item ? projectOf(item) : null
 }
 
 type Stage = (p: CostProjectSeed) => unknown
@@ -57,17 +57,17 @@ async function documents(c: Context, table: 'reception' | 'process') {
 }
 
 export const costProject: Module = {
-  seed() {
-    projects = seedCostProjects()
-  },
+  seed() {},
   mount(api: Hono) {
     api.on(['GET', 'POST'], '/CostProject/SelectByWaitID', async (c) => {
-      const found = byWait((await fields(c)).waitID)
-      if (!found) return c.json([])
-      const { seed, ProjectID, FlowID } = found
-      return c.json([
-        { Project: { ...seed.Project, ProjectID, FlowID }, FlowNodeForms: [], approvallist: [] },
-      ])
+      const waitID = (await fields(c)).waitID
+      return c.json(
+        answerByWait('project', waitID, (item, node) => ({
+          Project: { ...projectOf(item).Project, ProjectID: item.BusinessID, FlowID: item.FlowID },
+          FlowNodeForms: node.forms,
+          approvallist: [],
+        })),
+      )
     })
 
     // As the real server does, line feeds inside the compile basis go out raw, inside the JSON text.
