@@ -45,11 +45,6 @@ export function projectStageRequest(stage: ProjectStage, projectid: string, text
   return { method: 'POST', path: `CostProject/${stage}`, fields: { projectid }, text }
 }
 
-/** The approval history of the project's flow, asked by POST with the flow first. */
-export function projectApprovalsRequest(FlowID: string, BusinessID: string): ApiRequest {
-  return { method: 'POST', path: 'Flow/GetApproveRecords', fields: { FlowID, BusinessID } }
-}
-
 /** A document type handed from the detail screen to its file list. */
 export interface DocumentType {
   typename: string

@@ -38,6 +38,8 @@ describe('project detail', () => {
     expect(rows).toHaveLength(25)
     expect(rows.filter(([label]) => label === '联系人')).toHaveLength(3)
     expect(rows.every(([, value]) => value === '')).toBe(true)
+    const zero = await open()
+    expect(zero.rows(0).find(([label]) => label === '送审金额')).toEqual(['送审金额', '0'])
   })
 
   it('loads a tab 500 ms after it is first shown, never again once filled, again after a failure', async () => {

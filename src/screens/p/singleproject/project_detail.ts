@@ -4,9 +4,9 @@ import {
   DOCUMENT_KEYS,
   type DocumentTable,
   loadProjectByWait,
-  projectApprovalsRequest,
   projectStageRequest,
 } from '../../../api/costproject'
+import { approveRecordsByPost } from '../../../api/flow'
 import { screen, type View } from '../../../platform/host'
 import { decodeReply } from '../../../shared/api'
 import {
@@ -230,7 +230,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
     },
     {
       caption: '审批信息',
-      request: () => projectApprovalsRequest(ids.flow, ids.project),
+      request: () => approveRecordsByPost({ FlowID: ids.flow, BusinessID: ids.project }),
       fill: (reply) => {
         const records = listOf(reply)
         if (!records) return null
