@@ -7,6 +7,7 @@ import type { View } from '../platform/host'
 import { FailureText } from './api'
 import { SubmitGuard } from './guard'
 import { RegisteredPage, RegisteredPageDeceleration } from './helpers'
+import { type CurrentUser, requireUser } from './login'
 import { html, type SafeHtml, setHtml } from './template'
 
 export const WORKDX_KEY = 'workdx'
@@ -26,15 +27,19 @@ export function readWorkdx(view: View): WorkItem | null {
 }
 
 /**
- * Starts an action screen: closes the card's waiting dialog, reads the task (the key stays) and makes every
- * close of the screen, by any back or after a save, tell the work list to reload its tab once.
+ * Starts an action screen: closes the card's waiting dialog, makes every close of the screen, by any back or
+ * after a save, tell the work list to reload its tab once, and reads the acting user and the task (the key
+ * stays). Null without a login record: the app then restarts at the login form.
  */
-export function startWorkAction(view: View): WorkItem | null {
+export async function startWorkAction(
+  view: View,
+): Promise<{ user: CurrentUser; task: WorkItem | null } | null> {
   view.platform.dialogs.closeWaiting()
   RegisteredPage(view)
   RegisteredPageDeceleration(view)
   view.onClose(() => view.fire(view.opener, 'inforefresh', { val: '1' }))
-  return readWorkdx(view)
+  const user = await requireUser(view)
+  return user ? { user, task: readWorkdx(view) } : null
 }
 
 /** A form of labelled fields and "保存". */

@@ -26,12 +26,17 @@ interface Action extends TestApp {
 
 async function openAction(
   page: string,
-  opts: { task?: WorkItem | string | null; routes?: Record<string, Route>; now?: string } = {},
+  opts: {
+    task?: WorkItem | string | null
+    routes?: Record<string, Route>
+    now?: string
+    noUser?: boolean
+  } = {},
 ): Promise<Action> {
   vi.setSystemTime(new Date((opts.now ?? '2025-06-02 17:00').replace(/-/g, '/')))
   events.length = 0
   const platform = new FakePlatform()
-  storeUser(platform)
+  if (!opts.noUser) storeUser(platform)
   const t = opts.task === undefined ? TASK : opts.task
   if (t !== null) platform.appStore.set('workdx', typeof t === 'string' ? t : JSON.stringify(t))
   for (const [path, route] of Object.entries(opts.routes ?? {})) platform.server.on('POST', path, route)
@@ -319,3 +324,19 @@ describe('the search forms a server path may name', () => {
     expect([a.server.requests.length, a.platform.toasts.length, a.host.views.length]).toEqual([0, 0, 2])
   })
 })
+
+it.each(['workgl_wancheng', 'workgl_quxiao', 'workgl_dianping', 'workgl_dianpingjilv'])(
+  '%s without a login record sends nothing and restarts the app',
+  async (page) => {
+    const a = await openAction(page, {
+      noUser: true,
+      routes: { 'Work/ReturnSelectPage': () => ({ rows: [], total: 0 }) },
+    })
+    expect([a.server.requests.length, a.platform.calls.restart, a.platform.waiting.shown]).toEqual([
+      0,
+      1,
+      false,
+    ])
+    expect(toasts(a)).toEqual(['用户未登陆，请重新登录！'])
+  },
+)

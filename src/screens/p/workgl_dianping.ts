@@ -4,22 +4,21 @@ import { returnWork } from '../../api/work'
 import { screen } from '../../platform/host'
 import { encodeComponent } from '../../shared/encoding'
 import { fnTime, PICK_PROMPT } from '../../shared/form-controls'
-import { requireUser } from '../../shared/login'
 import { html } from '../../shared/template'
 import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../shared/work-action'
 
 export default screen({
   title: '点评',
   async mount(view) {
-    const task = startWorkAction(view)
+    const start = await startWorkAction(view)
+    if (!start) return
+    const { task, user } = start
     const form = mountForm(view, [
       textRow('点评', 'ReturnReason', '请输入点评', true),
       html`<div class="work-row"><span class="work-label">改派时间</span><button type="button" class="work-date">${PICK_PROMPT}</button><input type="hidden" name="RequiredCompletionTime" value=""></div>`,
     ])
     const date = form.querySelector<HTMLInputElement>('[name="RequiredCompletionTime"]')!
     fnTime(view, form.querySelector<HTMLElement>('.work-date')!, date, 'date', { beginYear: 1901 })
-    const user = await requireUser(view)
-    if (!user) return
     bindSave(view, form, {
       task,
       validate: () => (fieldText(form, 'ReturnReason') === '' ? '请输入点评' : null),

@@ -4,15 +4,17 @@ import { returnSelectPage } from '../../api/work'
 import { screen } from '../../platform/host'
 import { FailureText } from '../../shared/api'
 import { ChageDate, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'
+import { requireUser } from '../../shared/login'
 import { html, lines, setHtml } from '../../shared/template'
 import { readWorkdx } from '../../shared/work-action'
 
 export default screen({
   title: '点评记录',
-  mount(view) {
+  async mount(view) {
     RegisteredPage(view)
     RegisteredPageDeceleration(view)
     view.platform.dialogs.closeWaiting()
+    if (!(await requireUser(view))) return
     const box = document.createElement('div')
     box.className = 'work-records'
     view.body.append(box)

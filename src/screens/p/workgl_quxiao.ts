@@ -7,8 +7,10 @@ import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../
 
 export default screen({
   title: '取消',
-  mount(view) {
-    const task = startWorkAction(view)
+  async mount(view) {
+    const start = await startWorkAction(view)
+    if (!start) return
+    const { task } = start
     const form = mountForm(view, [textRow('取消原因', 'CancelReason', '请输入取消原因', true)])
     bindSave(view, form, {
       task,

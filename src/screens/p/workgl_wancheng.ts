@@ -10,8 +10,10 @@ import { overdueByDate } from '../../shared/work-cards'
 
 export default screen({
   title: '完成',
-  mount(view) {
-    const task = startWorkAction(view)
+  async mount(view) {
+    const start = await startWorkAction(view)
+    if (!start) return
+    const { task } = start
     const late = !!task && overdueByDate(task.RequiredCompletionTime, new Date())
     const form = mountForm(view, [
       textRow('工作总结', 'Summary', '请输入工作总结'),
