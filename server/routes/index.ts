@@ -6,6 +6,7 @@ import { ground } from './ground'
 import { login } from './login'
 import { messagereminding } from './messagereminding'
 import { personcenter } from './personcenter'
+import { projectcost } from './projectcost'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -18,4 +19,5 @@ export const modules: Module[] = [
   flow,
   search,
   filesModule,
+  projectcost,
 ]

@@ -35,19 +35,18 @@ export function costLine(label: string, value: SafeHtml | string): SafeHtml {
 }
 
 function row(r: BlockRow, record: object): SafeHtml {
-  if (Array.isArray(r)) {
-    const [label, field] = r as readonly [string, string]
-    return costLine(label, asSent(own(record, field)))
-  }
   if ('full' in r) return html`<div class="cost-full">${asSent(own(record, r.full))}</div>`
-  return costLine(r.date, ChageDate2(own(record, r.field)))
+  if ('date' in r) return costLine(r.date, ChageDate2(own(record, r.field)))
+  const [label, field] = r
+  return costLine(label, asSent(own(record, field)))
 }
 
 export function costBlocks(blocks: readonly Block[], record: object): SafeHtml {
   return html`${blocks.map(
-    (b, i) => html`${i > 0 ? html`<hr class="cost-divider">` : ''}<div class="cost-block">${
-      b.group ? html`<div class="cost-group">${b.group}</div>` : ''
-    }${b.heading ? html`<div class="cost-heading">${b.heading}</div>` : ''}${b.rows.map((r) => row(r, record))}</div>`,
+    (b, i) =>
+      html`${i > 0 ? html`<hr class="cost-divider">` : ''}<div class="cost-block">${
+        b.group ? html`<div class="cost-group">${b.group}</div>` : ''
+      }${b.heading ? html`<div class="cost-heading">${b.heading}</div>` : ''}${b.rows.map((r) => row(r, record))}</div>`,
   )}`
 }
 

@@ -82,7 +82,10 @@ export function categoryScreen(def: CategoryDef): ScreenDef {
       page.className = 'cost-page'
       view.body.append(page)
       const draw = (record: CostRecord) =>
-        setHtml(page, html`${projectHead(record)}<div class="cost-panel cost-card">${costBlocks(def.blocks, record)}</div>`)
+        setHtml(
+          page,
+          html`${projectHead(record)}<div class="cost-panel cost-card">${costBlocks(def.blocks, record)}</div>`,
+        )
       draw({})
       loadProjectRecord(view, def.endpoint, projectName(), draw)
       setUpScreen(view)

@@ -29,7 +29,12 @@ const CATEGORIES: readonly [string, string, string, string | null][] = [
     'zaojiaku_huanjingsheshifei',
   ],
   ['基础设施费(元/m2)', 'InfrastructureCharges', 'InfrastructureChargesPer', 'zaojiaku_jichusheshifei'],
-  ['配套工程费(元/m2)', 'SupportingEngineeringFee', 'SupportingEngineeringFeePer', 'zaojiaku_peitaogongchengfei'],
+  [
+    '配套工程费(元/m2)',
+    'SupportingEngineeringFee',
+    'SupportingEngineeringFeePer',
+    'zaojiaku_peitaogongchengfei',
+  ],
   ['开发间接费(元/m2)', 'DevelopmentOverhead', 'DevelopmentOverheadPer', 'zaojiaku_kaifajianjiefei'],
 ]
 
@@ -43,10 +48,11 @@ function summary(r: CostRecord) {
   return html`<div class="cost-panel">
       ${costLine('项目名称', asSent(r.ProjectName))}${costLine('城市', asSent(r.CityName))}${costLine('开发成本', asSent(r.DevelopmentCost))}
     </div>${CATEGORIES.map(
-      ([label, field, share, target], i) => html`<div class="cost-panel">${costLine(
-        label,
-        target ? html`<b class="cost-link" data-detail="${i}">${asSent(r[field])}</b>` : asSent(r[field]),
-      )}${costLine('占比(%)', asSent(r[share]))}</div>`,
+      ([label, field, share, target], i) =>
+        html`<div class="cost-panel">${costLine(
+          label,
+          target ? html`<b class="cost-link" data-detail="${i}">${asSent(r[field])}</b>` : asSent(r[field]),
+        )}${costLine('占比(%)', asSent(r[share]))}</div>`,
     )}`
 }
 
