@@ -4,6 +4,8 @@ import type { Block } from '../../src/shared/cost-blocks'
 import { FEE_CARDS } from '../../src/shared/fee-cards'
 
 const { app } = createDemoServer()
+const SEARCH = 'ProjectCostMain/GetProjectCostPage'
+const ROWS = 'Constructioninstallationcosts/GetConstructioninstallationcostsPage'
 
 type Page = { rows: Record<string, unknown>[]; total: number; success?: boolean; message?: string }
 
@@ -22,37 +24,13 @@ const fieldsOf = (blocks: readonly Block[]) =>
 describe('the demo cost database', () => {
   it.each([
     // path, fields, page, rows on the page, total
-    ['ProjectCostMain/GetProjectCostPage', { ProjectName: '' }, '1', 3, 5],
-    ['ProjectCostMain/GetProjectCostPage', { ProjectName: '' }, '2', 2, 5],
-    ['ProjectCostMain/GetProjectCostPage', { ProjectName: ' 云栖 ' }, '1', 1, 1],
-    [
-      'Constructioninstallationcosts/GetConstructioninstallationcostsPage',
-      { ProjectName: '城东御景花园', TypeOperation: '' },
-      '1',
-      3,
-      4,
-    ],
-    [
-      'Constructioninstallationcosts/GetConstructioninstallationcostsPage',
-      { ProjectName: '城东御景花园', TypeOperation: '' },
-      '2',
-      1,
-      4,
-    ],
-    [
-      'Constructioninstallationcosts/GetConstructioninstallationcostsPage',
-      { ProjectName: '城东御景花园', TypeOperation: '商' },
-      '1',
-      1,
-      1,
-    ],
-    [
-      'Constructioninstallationcosts/GetConstructioninstallationcostsPage',
-      { ProjectName: '无此项目', TypeOperation: '' },
-      '1',
-      0,
-      0,
-    ],
+    [SEARCH, { ProjectName: '' }, '1', 3, 5],
+    [SEARCH, { ProjectName: '' }, '2', 2, 5],
+    [SEARCH, { ProjectName: ' 云栖 ' }, '1', 1, 1],
+    [ROWS, { ProjectName: '城东御景花园', TypeOperation: '' }, '1', 3, 4],
+    [ROWS, { ProjectName: '城东御景花园', TypeOperation: '' }, '2', 1, 4],
+    [ROWS, { ProjectName: '城东御景花园', TypeOperation: '商' }, '1', 1, 1],
+    [ROWS, { ProjectName: '无此项目', TypeOperation: '' }, '1', 0, 0],
   ])('%s %j page %s: %i of %i', async (path, fields, index, n, total) => {
     const page = await ask(path, fields, { PageSize: '3', PageIndex: index })
     expect([page.rows.length, page.total]).toEqual([n, total])
@@ -61,7 +39,7 @@ describe('the demo cost database', () => {
   it.each([{}, { PageSize: '3' }, { PageSize: 'x', PageIndex: '1' }, { PageSize: '3', PageIndex: '0' }])(
     'refuses a page request with %j',
     async (paging) => {
-      const reply = await ask('ProjectCostMain/GetProjectCostPage', {}, paging as never)
+      const reply = await ask(SEARCH, {}, paging as never)
       expect(reply).toMatchObject({ success: false })
     },
   )

@@ -2,10 +2,10 @@
 import { type CostProject, projectCostPage } from '../../api/projectcost'
 import { screen } from '../../platform/host'
 import { asSent, costLine } from '../../shared/cost-blocks'
+import { costList } from '../../shared/cost-list'
 import { handOverProject } from '../../shared/cost-record'
 import { Aclick2, ChageDate2 } from '../../shared/helpers'
 import { requireUser } from '../../shared/login'
-import { PagedList } from '../../shared/paged-list'
 import { html } from '../../shared/template'
 
 const FIGURES: readonly [string, string][] = [
@@ -41,19 +41,7 @@ export default screen({
   title: '造价库',
   async mount(view) {
     if (!(await requireUser(view))) return
-    view.body.classList.add('list-screen')
-    const list = new PagedList<CostProject>({
-      view,
-      host: view.body,
-      pageSize: 3,
-      wait: 1000,
-      start: 'pullUp',
-      endRule: 'count',
-      failureText: true,
-      random: true,
-      paging: 'first',
-      search: { style: 'pull', hint: '带语音输入的搜索框' },
-      clearReload: true,
+    const list = costList<CostProject>(view, {
       request: (search) => projectCostPage(search),
       row,
     })

@@ -2,11 +2,11 @@
 import { type ConstructionRow, constructionPage } from '../../../api/projectcost'
 import { screen } from '../../../platform/host'
 import { asSent, costLine } from '../../../shared/cost-blocks'
+import { costList } from '../../../shared/cost-list'
 import { projectField, takeProjectName } from '../../../shared/cost-record'
 import { cellValue, tapFeeCell } from '../../../shared/fee-card'
 import { FEE_CARDS } from '../../../shared/fee-cards'
 import { requireUser } from '../../../shared/login'
-import { PagedList } from '../../../shared/paged-list'
 import { html } from '../../../shared/template'
 
 const FIGURES: readonly [string, string][] = [
@@ -37,19 +37,7 @@ export default screen({
   async mount(view) {
     if (!(await requireUser(view))) return
     const projectName = projectField(view, takeProjectName(view))
-    view.body.classList.add('list-screen')
-    const list = new PagedList<ConstructionRow>({
-      view,
-      host: view.body,
-      pageSize: 3,
-      wait: 1000,
-      start: 'pullUp',
-      endRule: 'count',
-      failureText: true,
-      random: true,
-      paging: 'first',
-      search: { style: 'pull', hint: '带语音输入的搜索框' },
-      clearReload: true,
+    const list = costList<ConstructionRow>(view, {
       request: (search) => constructionPage(projectName(), search),
       row,
     })
