@@ -33,7 +33,6 @@ describe.skipIf(!chromiumPath)('the cost database in a phone browser', () => {
     await expect.poll(() => card.getAttribute('data-state')).toBe('Shown')
     expect(await card.locator('.cost-value').first().textContent()).not.toBe('')
     expect(asked(s, CARD).map((r) => r.fields.TypeOperation)).toEqual(['高层住宅'])
-    await page.screenshot({ path: 'test-results/projectcost-card.png' })
 
     const roofing = rows.locator('#RoofingCost0')
     await roofing.locator('..').locator('.fee-cell-head').tap()
@@ -46,6 +45,5 @@ describe.skipIf(!chromiumPath)('the cost database in a phone browser', () => {
     const category = view(page, 'p/projectcost/zaojiaku_huanjingsheshifei')
     await expect.poll(() => category.locator('.bar-title').textContent()).toBe('环境设施费(元/m2)')
     await expect.poll(() => category.locator('.cost-panel').first().textContent()).toContain('城东御景花园')
-    await page.screenshot({ path: 'test-results/projectcost-category.png' })
   })
 })

@@ -421,7 +421,7 @@ describe('the construction rows and their fee cells', () => {
       const c = cell(app, key, i)
       expect([c.cell.classList.contains('open'), c.body.dataset.state, c.body.childElementCount]).toEqual([
         false,
-        undefined,
+        'Empty',
         0,
       ])
     }
@@ -438,25 +438,29 @@ describe('the construction rows and their fee cells', () => {
     ])
   })
 
-  it('drops a card reply whose row a pull-down has replaced', async () => {
-    let release: (() => void) | null = null
-    const app = await open('p/projectcost/zaojiaku_jianangongchengfei', [
-      [ROWS, rowsOf([use('住宅')])],
-      [
-        BUILDING,
-        () =>
-          new Promise((r) => {
-            release = () => r({ rows: [{ PlanningArea: '旧行的数' }] })
-          }),
-      ],
-    ])
-    await wait(1000)
-    await tap(cell(app, 'BuildingIndoorUtilities', 0).head)
-    app.list().pullDown()
-    await wait(1000)
-    release!()
-    await wait(0)
-    const fresh = cell(app, 'BuildingIndoorUtilities', 0).body
-    expect([fresh.dataset.state, text(fresh), toasts(app)]).toEqual([undefined, '', []])
-  })
+  it.each(['row', 'failure'])(
+    'drops a late card reply (%s) whose row a pull-down has replaced',
+    async (late) => {
+      let release: (() => void) | null = null
+      const app = await open('p/projectcost/zaojiaku_jianangongchengfei', [
+        [ROWS, rowsOf([use('住宅')])],
+        [
+          BUILDING,
+          () =>
+            new Promise((resolve, reject) => {
+              release = () =>
+                late === 'row' ? resolve({ rows: [{ PlanningArea: '旧行的数' }] }) : reject(new NetworkDown())
+            }),
+        ],
+      ])
+      await wait(1000)
+      await tap(cell(app, 'BuildingIndoorUtilities', 0).head)
+      app.list().pullDown()
+      await wait(1000)
+      release!()
+      await wait(0)
+      const fresh = cell(app, 'BuildingIndoorUtilities', 0).body
+      expect([fresh.dataset.state, text(fresh), toasts(app)]).toEqual(['Empty', '', []])
+    },
+  )
 })

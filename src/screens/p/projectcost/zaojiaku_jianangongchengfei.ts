@@ -25,8 +25,8 @@ function row(r: ConstructionRow, index: number) {
     ${FIGURES.map(([label, f]) => costLine(label, asSent(r[f])))}
     ${FEE_CARDS.map(
       (c) => html`<div class="fee-cell" data-key="${c.key}" data-index="${index}">
-        <div class="fee-cell-head">${c.label}<span class="fee-cell-value">${cellValue(r[c.key])}</span></div>
-        <div class="fee-cell-body" id="${c.key}${index}"></div>
+        <div class="fee-cell-head" role="button">${c.label}<span class="fee-cell-value">${cellValue(r[c.key])}</span></div>
+        <div class="fee-cell-body" id="${c.key}${index}" data-state="Empty"></div>
       </div>`,
     )}
   </div>`
