@@ -10,6 +10,7 @@ import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { personcenter } from './personcenter'
+import { projectcost } from './projectcost'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -26,4 +27,5 @@ export const modules: Module[] = [
   invoice,
   maintenance,
   costProject,
+  projectcost,
 ]
