@@ -5,6 +5,7 @@ import { flow } from './flow'
 import { ground } from './ground'
 import { login } from './login'
 import { messagereminding } from './messagereminding'
+import { mine } from './mine'
 import { personcenter } from './personcenter'
 import { userRights } from './rights'
 import { search } from './search'
@@ -18,4 +19,5 @@ export const modules: Module[] = [
   flow,
   search,
   filesModule,
+  mine,
 ]

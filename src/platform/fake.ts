@@ -245,10 +245,16 @@ export class FakePlatform implements Platform {
 
   /** Pickers open as dialogs: a date picker's buttons are ['取消', '确定']; answer with pick(). */
   readonly pickers = {
-    date: (opts: { kind?: string; value?: string }) =>
-      this.dialog<string | null>('date', opts.value ?? '', opts.kind ?? 'date', ['取消', '确定'], (i) =>
-        i === 1 ? this.picked : null,
-      ),
+    date: (opts: { kind?: string; value?: string; beginYear?: number; latest?: string }) => {
+      this.datePickers.push(opts)
+      return this.dialog<string | null>(
+        'date',
+        opts.value ?? '',
+        opts.kind ?? 'date',
+        ['取消', '确定'],
+        (i) => (i === 1 ? this.picked : null),
+      )
+    },
     pop: (opts: { levels: 1 | 2 | 3; data: PickerNode[] }) =>
       this.dialog<PickerNode[] | null>('pop', '', String(opts.levels), ['取消', '确定'], (i) =>
         i === 1 ? this.pickedNodes : null,
@@ -257,6 +263,8 @@ export class FakePlatform implements Platform {
       this.previews.push({ urls, index })
     },
   }
+  /** What each date picker was opened with. */
+  readonly datePickers: { kind?: string; value?: string; beginYear?: number; latest?: string }[] = []
   private picked: string | null = null
   private pickedNodes: PickerNode[] | null = null
 
