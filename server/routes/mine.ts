@@ -65,7 +65,10 @@ export const mine: Module = {
         return c.json((hr.get(user.UserID) ?? emptyHr())[kind])
       })
 
-    api.get('/User/SelectUsersByID', async (c) => c.json(profile((await fields(c)).id ?? '')))
+    api.get('/User/SelectUsersByID', async (c) => {
+      const id = (await fields(c)).id
+      return c.json(userOf(id) ? profile(id ?? '') : refused('用户不存在'))
+    })
 
     api.post('/Mine/MyWagesSelectByWhere', async (c) => {
       const f = await fields(c)
