@@ -1,9 +1,12 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
+import { invoice } from './invoice'
 import { login } from './login'
+import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { personcenter } from './personcenter'
@@ -19,5 +22,8 @@ export const modules: Module[] = [
   flow,
   search,
   filesModule,
+  dormitory,
+  invoice,
+  maintenance,
   mine,
 ]

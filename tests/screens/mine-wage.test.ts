@@ -69,9 +69,9 @@ describe('the payslip', () => {
     })
     await o.pick('2026-10')
     await o.pick('2027-01')
-    expect(o.platform.datePickers).toEqual([
-      { kind: 'month', value: '2026-12', beginYear: 2017, latest: '2027-01' },
-      { kind: 'month', value: '2026-12', beginYear: 2017, latest: '2027-01' },
+    expect(o.platform.shown.filter((d) => d.kind === 'date').map((d) => d.options)).toEqual([
+      { kind: 'month', value: '2026-12', beginYear: 2017, max: '2027-01-31' },
+      { kind: 'month', value: '2026-12', beginYear: 2017, max: '2027-01-31' },
     ])
     expect(o.server.sent(WAGES).map((r) => r.form.YearMonth)).toEqual(['2026-12', '2026-10', '2027-01'])
     expect(text(o.button)).toBe('2027-01')

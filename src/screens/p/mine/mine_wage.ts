@@ -119,7 +119,8 @@ export default screen({
           kind: 'month',
           value: month,
           beginYear: now.getFullYear() - 10,
-          latest: monthText(now.getFullYear(), now.getMonth() + 1),
+          // the current month is the latest offered
+          max: `${monthText(now.getFullYear(), now.getMonth() + 1)}-${new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()}`,
         })
         .then((picked) =>
           view.serial(() => {
