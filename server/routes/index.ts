@@ -1,5 +1,6 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { costProject } from './costproject'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
@@ -25,5 +26,6 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  costProject,
   mine,
 ]
