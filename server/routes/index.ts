@@ -11,6 +11,7 @@ import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { personcenter } from './personcenter'
+import { projectcost } from './projectcost'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -27,5 +28,6 @@ export const modules: Module[] = [
   invoice,
   maintenance,
   costProject,
+  projectcost,
   mine,
 ]
