@@ -9,7 +9,9 @@ import { invoice } from './invoice'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
+import { mine } from './mine'
 import { personcenter } from './personcenter'
+import { projectcost } from './projectcost'
 import { userRights } from './rights'
 import { search } from './search'
 import { work } from './work'
@@ -28,4 +30,6 @@ export const modules: Module[] = [
   maintenance,
   work,
   costProject,
+  projectcost,
+  mine,
 ]

@@ -1,8 +1,9 @@
 // Work endpoints that every subsystem shares.
 
 import type { View } from '../platform/host'
-import { type ApiRequest, apiFor, type Fields, joinUrl } from '../shared/api'
-import { type Handlers, type ServerResult, sendAction } from './replies'
+import type { LocalFile } from '../platform/types'
+import { type ApiRequest, apiFor, decodeReply, type Fields, joinUrl } from '../shared/api'
+import { type Handlers, readResult, type ServerResult, sendAction } from './replies'
 
 /** Whether a stored path names a file on the server (only `success` is read). */
 export function isFileExit(view: View, path: string, on: Handlers<ServerResult>): void {
@@ -107,7 +108,52 @@ export function returnSelectPage(view: View, WorkID: string, on: Handlers<Return
   )
 }
 
-/** The upload address of one file: "Work/UpLoadFile?r=" and a fresh random fraction. */
-export function upLoadFileUrl(apiUrl: string): string {
-  return joinUrl(apiUrl, `Work/UpLoadFile?r=${Math.random()}`)
+/** The outcome of a single-file upload: the reply read as a `ServerResult`, or the status that ended it (0: none). */
+export type SingleUpload = { ok: true; result: ServerResult } | { ok: false; status: number }
+
+/** One file, whole, in a multipart request to `Work/UpLoadFile?r=…` under `uploadkey`, no other field. */
+export async function upLoadFile(view: View, file: LocalFile): Promise<SingleUpload> {
+  const url = joinUrl(view.settings.ApiUrl, `Work/UpLoadFile?r=${Math.random()}`)
+  let res: { status: number; text: string }
+  try {
+    res = await view.platform.transfers.upload(url, [{ key: 'uploadkey', file }])
+  } catch {
+    return { ok: false, status: 0 }
+  }
+  if (res.status !== 200) return { ok: false, status: res.status }
+  const got = decodeReply(res.text)
+  return { ok: true, result: got.ok ? readResult(got.value) : { success: false, message: '' } }
+}
+
+/** The outcome of a batch upload: the stored paths in part order, or the HTTP status that ended it. */
+export type BatchUpload = { ok: true; paths: string[] } | { ok: false; status: number }
+
+/**
+ * Every file in one multipart request to `Work/BatchUploadFile`, under the keys "0", "1", …, no other field.
+ * A 200 reply whose `data` is no text, or not one non-empty path per file, counts as failed with 200.
+ */
+export async function batchUpload(view: View, files: LocalFile[]): Promise<BatchUpload> {
+  const url = joinUrl(view.settings.ApiUrl, `Work/BatchUploadFile?r=${Math.random()}`)
+  const parts = files.map((file, i) => ({ key: String(i), file: { ...file, name: partName(i, file) } }))
+  let status = 0
+  let text = ''
+  try {
+    const res = await view.platform.transfers.upload(url, parts)
+    status = res.status
+    text = res.text
+  } catch {
+    return { ok: false, status: 0 }
+  }
+  if (status !== 200) return { ok: false, status }
+  const got = decodeReply(text)
+  const data =
+    got.ok && got.value && typeof got.value === 'object' ? (got.value as { data?: unknown }).data : null
+  const paths = typeof data === 'string' ? data.split('&').filter((p) => p !== '') : []
+  return paths.length === files.length ? { ok: true, paths } : { ok: false, status: 200 }
+}
+
+// The part's file name comes from its key and type, never from the phone's own name for it.
+function partName(i: number, file: LocalFile): string {
+  const ext = /^image\/(png|gif|webp)$/.exec(file.blob.type)?.[1] ?? 'jpg'
+  return `${i}.${ext}`
 }

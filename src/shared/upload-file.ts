@@ -1,11 +1,9 @@
 // The work screens' single-file attachment: one file from the gallery, uploaded whole to `Work/UpLoadFile`
 // under `uploadkey`; the reply's `data` is the stored path and the file name joined by "&".
 
-import { readResult } from '../api/replies'
-import { upLoadFileUrl } from '../api/work'
+import { upLoadFile } from '../api/work'
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
-import { decodeReply } from './api'
 
 export type Uploaded = [path: string, name: string]
 
@@ -27,25 +25,18 @@ export async function UpLoadFile(
   file: LocalFile,
   callback: (r: Uploaded) => void,
 ): Promise<void> {
-  const { dialogs, transfers } = view.platform
+  const { dialogs } = view.platform
   dialogs.showWaiting()
-  let res: { status: number; text: string } | null
-  try {
-    res = await transfers.upload(upLoadFileUrl(view.settings.ApiUrl), [{ key: 'uploadkey', file }])
-  } catch {
-    res = null
-  }
+  const outcome = await upLoadFile(view, file)
   dialogs.closeWaiting()
   if (!view.alive) return
-  if (res && res.status !== 200) {
-    await dialogs.alert(`Upload failed: ${res.status}`)
+  // a broken connection has no status to report: the user can simply try again
+  if (!outcome.ok && outcome.status !== 0) {
+    await dialogs.alert(`Upload failed: ${outcome.status}`)
     return
   }
-  const decoded = res ? decodeReply(res.text) : null
-  const result = decoded?.ok ? readResult(decoded.value) : null
-  const uploaded = result?.success ? splitUploaded(result.data) : null
+  const uploaded = outcome.ok && outcome.result.success ? splitUploaded(outcome.result.data) : null
   if (!uploaded) {
-    // a broken connection has no status to report: the user can try again
     dialogs.toast('上传失败，请重试')
     return
   }
