@@ -149,7 +149,7 @@ export default screen({
       strip,
       html`<div class="work-tabs">${TABS.map(
         (t, i) =>
-          html`<button type="button" class="work-tab${i === 0 ? ' active' : ''}" data-tab="${i}">${t.caption}</button>`,
+          html`<button type="button" class="home-tab work-tab${i === 0 ? ' active' : ''}" data-tab="${i}">${t.caption}</button>`,
       )}</div><button type="button" class="work-filter-toggle" aria-label="筛选"></button>`,
     )
     view.body.append(strip)
