@@ -34,12 +34,24 @@ describe('the shell', () => {
     const starting = startApp({
       launch: 'index',
       platform,
-      screens: { 'nav/mine': async () => (await gate, screens['nav/mine']()) },
+      screens: {
+        'nav/mine': async () => {
+          await gate
+          return screens['nav/mine']()
+        },
+      },
     })
     const mineItem = () =>
       [...document.querySelectorAll<HTMLElement>('.tab-item')].find((el) => text(el) === '我的')
-    for (let i = 0; i < 20 && !mineItem(); i++) await settle()
-    mineItem()!.click()
+    const item = await vi.waitFor(
+      () => {
+        const found = mineItem()
+        if (!found) throw new Error('no tab bar yet')
+        return found
+      },
+      { timeout: 10000 },
+    )
+    item.click()
     await settle()
     open()
     const app = await starting
