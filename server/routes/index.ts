@@ -9,6 +9,7 @@ import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { personcenter } from './personcenter'
+import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -24,4 +25,5 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  requests,
 ]
