@@ -130,13 +130,18 @@ export function requestForm(view: View, spec: RequestFormSpec): void {
     if (spec.swipeBack !== false) RegisteredPage(view)
   })
 
-  if (bar && spec.barButton) {
-    const { tap } = spec.barButton
-    view.listen(bar, 'click', () => (ctx ? tap(ctx) : undefined))
+  // A tap counts only once the rows stand: one made while the defaults load is dropped, not queued.
+  const whenReady = (el: HTMLElement, fn: (c: RequestFormContext) => void | Promise<void>) => {
+    const tap = () => {
+      const ready = ctx
+      if (ready) view.serial(() => fn(ready))
+    }
+    el.addEventListener('click', tap)
+    view.onClose(() => el.removeEventListener('click', tap))
   }
+  if (bar && spec.barButton) whenReady(bar, spec.barButton.tap)
 
-  view.listen(submit, 'click', async () => {
-    if (!ctx) return
+  whenReady(submit, async (ctx) => {
     const request = spec.request ? spec.request(ctx) : serialize2(form)
     for (const check of spec.checks) {
       const message = check(request, ctx)
@@ -147,20 +152,24 @@ export function requestForm(view: View, spec: RequestFormSpec): void {
     }
     if (spec.prepare && !(await spec.prepare(request, ctx))) return
     if (!guard.take()) return
-    const outcome = await saveRequest(view, spec.endpoints, request)
-    if (!outcome.ok || !isServerReply(outcome.value)) {
-      guard.release()
-      ShowToast(view, spec.failureText)
-      return
-    }
-    const result = readResult(outcome.value)
-    if (result.message) ShowToast(view, result.message)
-    if (!result.success) {
-      guard.release()
-      return
-    }
-    // The guard stays taken: the screen is done and closes.
-    spec.reset?.(ctx)
-    view.later(CLOSE_AFTER_MS, () => view.close())
+    // Not awaited: the view keeps handling taps (which stop at the guard) while the save is under way.
+    void saveRequest(view, spec.endpoints, request).then((outcome) =>
+      view.serial(() => {
+        if (!outcome.ok || !isServerReply(outcome.value)) {
+          guard.release()
+          ShowToast(view, spec.failureText)
+          return
+        }
+        const result = readResult(outcome.value)
+        if (result.message) ShowToast(view, result.message)
+        if (!result.success) {
+          guard.release()
+          return
+        }
+        // The guard stays taken: the screen is done and closes.
+        spec.reset?.(ctx)
+        view.later(CLOSE_AFTER_MS, () => view.close())
+      }),
+    )
   })
 }
