@@ -1,5 +1,6 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { costProject } from './costproject'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
@@ -9,6 +10,7 @@ import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { personcenter } from './personcenter'
+import { projectcost } from './projectcost'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
@@ -25,5 +27,7 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  costProject,
+  projectcost,
   requests,
 ]
