@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoServer } from '../../server/app'
 import { flows } from '../../server/data/flows'
+import { demoApi } from '../support/demo'
 
 function demo() {
-  const { app } = createDemoServer()
-  const json = async (path: string, form?: Record<string, string>) => {
-    const res = await app.request(
-      '/api/' + path,
-      form
-        ? {
-            method: 'POST',
-            body: new URLSearchParams(form).toString(),
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          }
-        : {},
-    )
-    return res.json() as Promise<unknown>
-  }
+  const { json } = demoApi()
   const todo = async (user: string) =>
     (
       (await json(
