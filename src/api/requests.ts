@@ -32,13 +32,13 @@ export interface UserRow {
   EntryDate?: string | null
 }
 
-/** The defaults of a form: waited for, without the waiting dialog. */
+/** The defaults of a form (mostly `applyUserID`): waited for, without the waiting dialog. */
 export function loadRequestDefaults(
   view: View,
   endpoints: RequestEndpoints & { defaults: string },
-  applyUserID: string,
+  fields: Fields,
 ): Promise<Outcome<unknown>> {
-  return apiFor(view).call({ method: 'GET', path: endpoints.defaults, fields: { applyUserID } })
+  return apiFor(view).call({ method: 'GET', path: endpoints.defaults, fields })
 }
 
 /** Files the request with the waiting dialog up until the reply. */

@@ -39,6 +39,8 @@ export interface RequestFormSpec {
   failureText: string
   /** the toast of a defaults load that got no reply */
   defaultsFailureText?: string
+  /** the fields of the defaults request; `applyUserID` = the user's id when not given */
+  defaultsFields?(user: CurrentUser): Fields
   /** Builds the rows into `ctx.form` from element 0 of the defaults (an empty record without defaults). */
   build(ctx: RequestFormContext, defaults: Part): void | Promise<void>
   /** The request as the rows hold it; `serialize2` of the form when not given. */
@@ -115,7 +117,11 @@ export function requestForm(view: View, spec: RequestFormSpec): void {
     let defaults: Part = {}
     const path = spec.endpoints.defaults
     if (path) {
-      const outcome = await loadRequestDefaults(view, { ...spec.endpoints, defaults: path }, user.UserID)
+      const outcome = await loadRequestDefaults(
+        view,
+        { ...spec.endpoints, defaults: path },
+        spec.defaultsFields ? spec.defaultsFields(user) : { applyUserID: user.UserID },
+      )
       if (!outcome.ok) {
         ShowToast(view, spec.defaultsFailureText ?? '程序错误，请联系管理员')
         return

@@ -78,6 +78,16 @@ describe('the request-form frame', () => {
     expect([app.toasts(), app.saves(), app.form.swipeBack]).toEqual([[], [], true])
   })
 
+  it('odd parts build empty rows: a null applicant asks for a refresh, a region that is no list offers none', async () => {
+    const app = await openForm(DORMITORY, { defaults: () => [{ User: null, Area: 'x' }] })
+    expect(app.rows()[0]).toEqual(['申请人', ''])
+    await tap(app.field('areaButton'))
+    expect(app.platform.dialogOpen.options).toMatchObject({ data: [] })
+    app.platform.dialogOpen.tap('取消')
+    await app.submit()
+    expect([app.toasts(), app.saves()]).toEqual([['请刷新页面获取用户信息'], []])
+  })
+
   it('without a login record it toasts, restarts and asks for nothing', async () => {
     const app = await openForm(DORMITORY, { user: false })
     expect(app.toasts()).toEqual(['用户未登陆，请重新登录！'])
