@@ -2,6 +2,7 @@
 // at their stored paths ("/Upload/contract/合同.pdf" → ApiUrl + "Upload/contract/合同.pdf").
 import type { Hono } from 'hono'
 import { costProjectFilePaths } from '../data/cost-projects'
+import { HR_FILES } from '../data/hr'
 import { fields, type Module, refused } from '../kit'
 
 interface StoredFile {
@@ -41,6 +42,7 @@ function seedFiles(): Map<string, StoredFile> {
       path,
       { type: 'application/pdf', body: text(PDF) },
     ]),
+    ...HR_FILES.map((path): [string, StoredFile] => [path, { type: 'application/pdf', body: text(PDF) }]),
   ])
 }
 

@@ -9,6 +9,7 @@ import { invoice } from './invoice'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
+import { mine } from './mine'
 import { personcenter } from './personcenter'
 import { projectcost } from './projectcost'
 import { requests } from './requests'
@@ -29,5 +30,6 @@ export const modules: Module[] = [
   maintenance,
   costProject,
   projectcost,
+  mine,
   requests,
 ]

@@ -67,15 +67,15 @@ export function useBrowser(): { open(query?: string): Promise<Session> } {
   }
 }
 
-/** First start: consent, then the demo user's login, until the shell shows its four tabs. */
-export async function logIn(page: Page): Promise<void> {
+/** First start: consent, then the login form with the demo account (or another password), up to the four tabs. */
+export async function logIn(page: Page, password = DEMO_LOGIN.password): Promise<void> {
   const dialog = page.locator('.page-dialog')
   await expect.poll(() => dialog.locator('h2').textContent()).toBe('隐私保护协议')
   await dialog.locator('button', { hasText: '已阅读' }).tap()
   const login = page.locator('[data-view="login"]')
   await expect.poll(() => login.locator('.consent-box').getAttribute('aria-checked')).toBe('true')
   await login.locator('.login-account').fill(DEMO_LOGIN.mobile)
-  await login.locator('.login-password').fill(DEMO_LOGIN.password)
+  await login.locator('.login-password').fill(password)
   await login.locator('.login-submit').tap()
   await expect
     .poll(() => page.locator('[data-view="index"] .tab-item').allTextContents())
