@@ -2,9 +2,16 @@
 // (an item on top of its first approver's to-do list, its record as the type's item load shows it).
 import type { Hono } from 'hono'
 import { type Catalog, seedCatalog } from '../data/catalog'
-import { form, startFlow } from '../data/flows'
+import { type FlowNodeForm, form, startFlow } from '../data/flows'
 import { seedUsers, type User } from '../data/users'
 import { fields, type Module, nested, ok, refused } from '../kit'
+
+/** One approval node of a new request's route, with the forms its screen shows. */
+const step = (FlowNodeName: string, UserID: number, ...forms: FlowNodeForm[]) => ({
+  FlowNodeName,
+  UserID,
+  forms,
+})
 
 /** The department manager who approves purchase, dormitory and maintenance requests first. */
 const MANAGER = 2
@@ -155,21 +162,24 @@ function savePurchase(f: Record<string, string>) {
       })),
     }),
     route: [
-      {
-        FlowNodeName: '部门经理审批',
-        UserID: MANAGER,
-        forms: [form('PurchaseDetail', '采购信息', 2), form('FlowApprove', '审批信息', 1)],
-      },
-      {
-        FlowNodeName: '价格确认',
-        UserID: OFFICE,
-        forms: [form('PurchaseActualPrice', '价格确认', 1), form('FlowApprove', '审批信息', 2)],
-      },
-      {
-        FlowNodeName: '资产入库',
-        UserID: OFFICE,
-        forms: [form('PurchaseWarehousing', '资产入库', 1), form('FlowApprove', '审批信息', 2)],
-      },
+      step(
+        '部门经理审批',
+        MANAGER,
+        form('PurchaseDetail', '采购信息', 2),
+        form('FlowApprove', '审批信息', 1),
+      ),
+      step(
+        '价格确认',
+        OFFICE,
+        form('PurchaseActualPrice', '价格确认', 1),
+        form('FlowApprove', '审批信息', 2),
+      ),
+      step(
+        '资产入库',
+        OFFICE,
+        form('PurchaseWarehousing', '资产入库', 1),
+        form('FlowApprove', '审批信息', 2),
+      ),
     ],
   })
   return ok('提交成功')
@@ -220,20 +230,19 @@ function saveAssetUse(f: Record<string, string>) {
       Purpose: f.Purpose,
     }),
     route: [
-      {
-        FlowNodeName: '审批人审批',
-        UserID: approver.UserID,
-        forms: [form('AssetRecordInfo', '申请信息', 2), form('FlowApprove', '审批信息', 1)],
-      },
-      {
-        FlowNodeName: '资产分配',
-        UserID: OFFICE,
-        forms: [
-          form('AssetRecordInfo', '申请信息', 2),
-          form('AssetDistribution', '资产分配', 1),
-          form('FlowApprove', '审批信息', 2),
-        ],
-      },
+      step(
+        '审批人审批',
+        approver.UserID,
+        form('AssetRecordInfo', '申请信息', 2),
+        form('FlowApprove', '审批信息', 1),
+      ),
+      step(
+        '资产分配',
+        OFFICE,
+        form('AssetRecordInfo', '申请信息', 2),
+        form('AssetDistribution', '资产分配', 1),
+        form('FlowApprove', '审批信息', 2),
+      ),
     ],
   })
   return ok('提交成功')
@@ -304,24 +313,20 @@ function saveDormitory(f: Record<string, string>) {
       CheckInContent: reason,
     }),
     route: [
-      {
-        FlowNodeName: '部门经理审批',
-        UserID: MANAGER,
-        forms: [
-          form('BaseInfo', '基础信息', 2),
-          form('Arrange', '宿舍安排', 1),
-          form('FlowApprove', '审批', 1),
-        ],
-      },
-      {
-        FlowNodeName: '宿舍安排',
-        UserID: OFFICE,
-        forms: [
-          form('BaseInfo', '基础信息', 2),
-          form('Arrange', '宿舍安排', 1),
-          form('FlowApprove', '审批', 2),
-        ],
-      },
+      step(
+        '部门经理审批',
+        MANAGER,
+        form('BaseInfo', '基础信息', 2),
+        form('Arrange', '宿舍安排', 1),
+        form('FlowApprove', '审批', 1),
+      ),
+      step(
+        '宿舍安排',
+        OFFICE,
+        form('BaseInfo', '基础信息', 2),
+        form('Arrange', '宿舍安排', 1),
+        form('FlowApprove', '审批', 2),
+      ),
     ],
   })
   return ok('提交成功')
@@ -370,20 +375,19 @@ function saveMaintenance(f: Record<string, string>) {
       BudgetPrice: budget,
     }),
     route: [
-      {
-        FlowNodeName: '部门经理审批',
-        UserID: MANAGER,
-        forms: [form('MaintenanceDetail', '申请信息', 2), form('FlowApprove', '审批信息', 1)],
-      },
-      {
-        FlowNodeName: '车辆安排',
-        UserID: OFFICE,
-        forms: [
-          form('MaintenanceDetail', '申请信息', 2),
-          form('MaintenanceUpdate', '修改申请', 1),
-          form('FlowApprove', '审批信息', 2),
-        ],
-      },
+      step(
+        '部门经理审批',
+        MANAGER,
+        form('MaintenanceDetail', '申请信息', 2),
+        form('FlowApprove', '审批信息', 1),
+      ),
+      step(
+        '车辆安排',
+        OFFICE,
+        form('MaintenanceDetail', '申请信息', 2),
+        form('MaintenanceUpdate', '修改申请', 1),
+        form('FlowApprove', '审批信息', 2),
+      ),
     ],
   })
   return ok('提交成功')
