@@ -262,7 +262,16 @@ export function seedFlows(): FlowState {
     const { item, id, at, time, launcher } = parse(seed)
     item.nodes.push(launch(launcher, item.LaunchTime))
     if (at !== '部门经理审批')
-      item.nodes.push(node('部门经理审批', 2, 1, [item.LaunchTime, time], otherWait++, '已复核<附件清单>。\n同意，请继续审核。'))
+      item.nodes.push(
+        node(
+          '部门经理审批',
+          2,
+          1,
+          [item.LaunchTime, time],
+          otherWait++,
+          '已复核<附件清单>。\n同意，请继续审核。',
+        ),
+      )
     item.nodes.push(node(at, DEMO_USER, 2, [time, null], id))
     item.nodes.push(node('财务归档', 6, 0))
     return item
