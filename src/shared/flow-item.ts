@@ -360,12 +360,9 @@ function setValue(view: View, id: string, value: unknown): void {
 }
 
 /** Element 0 and its record, or null when the reply does not hold them. */
-export function readBundle(
-  d: FlowTypeDescriptor,
-  tabs: TabBuilder,
-  value: unknown,
-): { bundle: Rec; record: Rec } | null {
-  if (!Array.isArray(value) || (tabs === 'menu' && value.length !== 1)) return null
+export function readBundle(d: FlowTypeDescriptor, value: unknown): { bundle: Rec; record: Rec } | null {
+  // the menu types' screens, read-only ones too, take exactly one element
+  if (!Array.isArray(value) || (d.tabs === 'menu' && value.length !== 1)) return null
   const bundle = value[0]
   if (!bundle || typeof bundle !== 'object' || Array.isArray(bundle)) return null
   const part = (bundle as Rec)[d.record]
@@ -405,7 +402,7 @@ export function flowItemScreen(mod: FlowTypeModule, kind: ScreenKind): ScreenDef
           if (failure.transport) ShowToast(view, failure.transport)
           return
         }
-        const read = readBundle(d, tabsKind, o.value)
+        const read = readBundle(d, o.value)
         if (!read) {
           if (failure.noData) ShowToast(view, failure.noData)
           return

@@ -73,3 +73,65 @@ describe.skipIf(!chromiumPath)('flow items in a phone browser', () => {
       .toEqual(['通过', '通过', '处理中'])
   })
 })
+
+describe.skipIf(!chromiumPath)('a flow reminder in a phone browser', () => {
+  const app = useBrowser()
+
+  it('routes to its invoice item; "不同意" takes the item off the to-do list', async () => {
+    const s = await app.open(`?launch=${encodeURIComponent('reminders/poll?user=1&interval=400')}`)
+    const notices = s.page.locator('.notice-tray .notice')
+    await expect.poll(() => notices.count()).toBe(2)
+    const res = await fetch(s.base + '__test/remind', {
+      method: 'POST',
+      body: new URLSearchParams({
+        RemindType: '6',
+        WaitID: '1005',
+        AppFlowUrl: '../../p/waitbusiness/backlog_invoice.html',
+        RemindContent: '杨磊提交的开票申请待您审批',
+      }),
+    })
+    expect(res.ok).toBe(true)
+    const notice = notices.filter({ hasText: '杨磊提交的开票申请待您审批' })
+    await expect.poll(() => notice.count()).toBe(1)
+    await notice.tap()
+    const item = view(s.page, 'p/waitbusiness/backlog_invoice')
+    await expect.poll(() => item.locator('.flow-tab').allTextContents()).toEqual(['发票信息', '审批信息'])
+    expect(await item.locator('.flow-heading').textContent()).toBe('关联项目(2个)')
+    await shot(s, 'invoice-pending')
+    await item.locator('.flow-tab', { hasText: '审批信息' }).tap()
+    await item.locator('#txtApproveOpinion').fill('开票金额与合同不符')
+    await item.locator('.approve-disagree').tap()
+    await expect.poll(() => toast(s.page)).toBe('已驳回申请')
+    await expect.poll(() => item.count(), { timeout: 3000 }).toBe(0)
+
+    await s.page.goto(`${s.base}?launch=home/start`)
+    const rows = view(s.page, 'nav/subnav/backlog').locator('.list-row')
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+    expect(
+      (await rows.allTextContents()).filter((t) => t.includes('高新区道路综合整治工程咨询费开票')),
+    ).toEqual([])
+    const waits = s.server.log.filter((r) => r.path === 'MessageReminding/GetWaitUser')
+    expect(waits.map((r) => r.fields)).toEqual([{ waitID: '1005', userID: '1' }])
+  })
+
+  it('shows a finished maintenance item read-only', async () => {
+    const s = await app.open('?launch=home/start')
+    await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
+    const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
+    await expect.poll(() => done.count(), { timeout: 5000 }).toBe(10)
+    await done.filter({ hasText: '苏E6G552 轮胎更换' }).tap()
+    const read = view(s.page, 'p/alreadybusiness/flowdetail_maintenance')
+    await expect.poll(() => read.locator('.flow-tab').allTextContents()).toEqual(['申请信息', '审批信息'])
+    expect(await read.locator('#MaintenanceDetail .flow-value').allTextContents()).toEqual([
+      '苏E6G552',
+      '吴刚',
+      '2025-05-06',
+      '2024-11-02',
+      '91020',
+      '',
+      '四条轮胎更换',
+      '',
+    ])
+    await shot(s, 'maintenance-readonly')
+  })
+})
