@@ -324,10 +324,22 @@ export interface SectionDef {
 
 /** What the type's actions get once the screen is built. */
 export interface ItemContext extends LoadedItem {
-  panel: ApprovalPanel | null
+  /** the screen's panel (its flag guards a step that ends through `agreeFlow2`), bound or not */
+  panel: ApprovalPanel
+  /** the mode it was bound with; null when it was not bound */
+  mode: number | null
+  /** the node's forms as the reply holds them */
+  forms: unknown
   /** the sections on the screen by id */
   sections: Map<string, HTMLElement>
   marks: Map<string, number>
+}
+
+export interface FixedTab {
+  id: string
+  caption: string
+  /** a tab that stands only for some items */
+  when?(item: LoadedItem, forms: unknown): boolean
 }
 
 export interface FlowTypeModule {
@@ -335,9 +347,9 @@ export interface FlowTypeModule {
   /** the sections of the pending screen, page order; "FlowApprove" is the frame's */
   sections: SectionDef[]
   /** the read-only screen's fixed tabs, in order ("FlowApprove" included) */
-  readOnlyTabs?: { id: string; caption: string }[]
+  readOnlyTabs?: FixedTab[]
   /** the pending screen's fixed tabs, for types with fixed tabs */
-  fixedTabs?: { id: string; caption: string }[]
+  fixedTabs?: FixedTab[]
   /** binds the type's own controls after the build */
   actions?(ctx: ItemContext): void
 }
@@ -436,14 +448,18 @@ function build(
 
   const forms = d.forms ? bundle[d.forms] : undefined
   const defs = new Map(mod.sections.map((s) => [s.id, s]))
+  const item: LoadedItem = { view, kind, waitID, bundle, record }
   let tabs: Tab[]
   if (tabsKind === 'fixed') {
     const fixed = (kind === 'readOnly' ? mod.readOnlyTabs : mod.fixedTabs) ?? []
-    tabs = fixed.map((t) => ({ id: t.id, caption: t.caption, mark: 2 }))
+    tabs = fixed
+      .filter((t) => t.when?.(item, forms) ?? true)
+      .map((t) => ({ id: t.id, caption: t.caption, mark: 2 }))
   } else {
     tabs = buildTabs(forms, [...defs.keys(), APPROVE]).tabs
   }
-  const mode = approvalMode(d, kind, forms)
+  const shown = tabs.some((t) => t.id === APPROVE)
+  const mode = shown ? approvalMode(d, kind, forms) : null
 
   const content = view.el.querySelector<HTMLElement>(`#${contentId}`)!
   const strip = view.el.querySelector<HTMLElement>('#sliderSegmentedControl')!
@@ -456,7 +472,6 @@ function build(
   )
   setHtml(content, html`<div class="flow-track"></div>`)
   const track = content.firstElementChild as HTMLElement
-  const item: LoadedItem = { view, kind, waitID, bundle, record }
   const sections = new Map<string, HTMLElement>()
   const marks = new Map<string, number>()
   for (const t of tabs) {
@@ -478,9 +493,8 @@ function build(
     setHtml(el, pcOnly || !def?.render ? PcLookHtml() : def.render({ ...item, mark: marks.get(t.id) }))
   }
 
-  let panel: ApprovalPanel | null = null
-  if (mode !== null && sections.has(APPROVE)) {
-    panel = new ApprovalPanel(view)
+  const panel = new ApprovalPanel(view)
+  if (mode !== null) {
     if (kind === 'readOnly') {
       for (const id of ['opinion', 'submitDiv'])
         sections.get(APPROVE)?.querySelector(`#${id}`)?.setAttribute('hidden', '')
@@ -488,7 +502,7 @@ function build(
     panel.bindApproveList({ BusinessID: text(record[d.businessId]), FlowID: text(record.FlowID) }, mode)
   }
   // the flow link works from here on
-  ;(panel ?? new ApprovalPanel(view)).CommonOnReady()
+  panel.CommonOnReady()
 
   slide(view, strip, track, tabs.length, d.setup[kind].includes('slider'))
   for (const step of d.setup[kind]) {
@@ -497,7 +511,7 @@ function build(
     else if (step === 'RegisteredPageLeftRight') RegisteredPageLeftRight(view)
   }
   ExcuteMenuWidth(view, stripId)
-  mod.actions?.({ ...item, panel, sections, marks })
+  mod.actions?.({ ...item, panel, mode, forms, sections, marks })
 }
 
 /** One strip, sections side by side: a tap on a tab or (with the slider) a sideways swipe moves to it. */
