@@ -301,7 +301,7 @@ export class Host {
 
   /** Whether a page path names a screen of this client. */
   has(path: string): boolean {
-    return path in this.screens
+    return Object.hasOwn(this.screens, path)
   }
 
   get top(): View | undefined {
@@ -451,10 +451,14 @@ export class Host {
     el?: HTMLElement
     at?: number
   }): Promise<View | null> {
-    const loader = this.screens[m.target.path]
+    const loader = this.has(m.target.path) ? this.screens[m.target.path] : undefined
     if (!loader) return null
-    const def = (await loader()).default
-    if (m.opener && !m.opener.alive) return null
+    // A module that fails to load (lost connection, a stale build) opens nothing.
+    const def = await loader().then(
+      (mod) => mod.default,
+      () => null,
+    )
+    if (!def || (m.opener && !m.opener.alive)) return null
     const el = m.el ?? document.createElement('section')
     const view = new View({
       host: this,

@@ -32,7 +32,8 @@ export function GetUrlParam(view: View | string): Record<string, string> {
   const url = typeof view === 'string' ? view : view.url
   const q = url.indexOf('?')
   const text = q < 0 ? url : url.slice(q + 1)
-  const out: Record<string, string> = {}
+  // No prototype: a parameter named "__proto__" or "constructor" is an entry like any other.
+  const out: Record<string, string> = Object.create(null)
   for (const piece of text.split('&')) {
     const eq = piece.indexOf('=')
     if (eq < 0) out[''] = piece

@@ -227,6 +227,7 @@ describe('flow link and flow monitor', () => {
     { FlowNodeName: '总经理审批', UserName: '张伟', ReceiveTime: '2024-05-06 14:30', ApproveResult: 2 },
     { FlowNodeName: '财务归档', UserName: '杨磊', ApproveResult: 0 },
     { FlowNodeName: '归档<script>', UserName: '陈静' },
+    { FlowNodeName: '存档', UserName: '陈静', ApproveResult: 'constructor' },
   ]
 
   it('opens the monitor with the ids the hidden inputs hold at the tap', async () => {
@@ -251,8 +252,15 @@ describe('flow link and flow monitor', () => {
       'active',
       'waiting',
       'waiting',
+      'waiting',
     ])
-    expect(rows.map((r) => text($(r, '.monitor-state')))).toEqual(['通过', '处理中', '待处理', '待处理'])
+    expect(rows.map((r) => text($(r, '.monitor-state')))).toEqual([
+      '通过',
+      '处理中',
+      '待处理',
+      '待处理',
+      '待处理',
+    ])
     expect($$(rows[2], 'p').map((p) => text(p))).toEqual([
       '财务归档',
       '处理人:杨磊',

@@ -29,6 +29,16 @@ describe('opening screens', () => {
     expect(app.host.views).toHaveLength(1)
   })
 
+  it('a screen whose module fails to load opens nothing, quietly', async () => {
+    const app = await startApp({
+      launch: 'client/bench',
+      screens: { 'client/sub/shown': () => Promise.reject(new Error('chunk lost')) },
+    })
+    const errors = vi.spyOn(console, 'error')
+    await tap($(app.view, '#row'))
+    expect([app.host.views.length, errors.mock.calls]).toEqual([1, []])
+  })
+
   it('a list link opens its target as a new view each time, with acceleration handed and its query', async () => {
     const app = await bench()
     await tap($(app.view, '#row'))

@@ -91,6 +91,9 @@ describe('the Work tab', () => {
     ['../p/zanwuneirong.html', 'p/zanwuneirong'],
     ['../p/work/zhishiku.html', 'p/work/zhishiku'],
     ['../p/missing.html', null],
+    ['../constructor', null],
+    ['../../toString', null],
+    ['../__proto__', null],
     ['tel:10086', null],
     ['', null],
   ])('a tile with %j opens %s', async (target, opened) => {
