@@ -247,8 +247,9 @@ const transfers: Transfers = {
     if (native) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem')
       const { FileTransfer } = await import('@capacitor/file-transfer')
+      // The app's private data: the public documents folder is readable by every other app.
       const { uri } = await Filesystem.getUri({
-        directory: Directory.Documents,
+        directory: Directory.Data,
         path: `${folder}/${fileName}`,
       })
       try {

@@ -31,7 +31,12 @@ describe('DownFile', () => {
       ['GET', { path: CONTRACT }],
     ])
     expect(platform.downloads).toEqual([
-      { url: 'http://api.test/Upload/contract/合同.pdf', fileName: '合同.pdf', folder: 'Download' },
+      {
+        url: 'http://api.test/Upload/contract/合同.pdf',
+        fileName: '合同.pdf',
+        folder: 'Download',
+        place: 'private',
+      },
     ])
     // shown once, up through check and download, closed before the toasts
     expect(platform.waiting).toMatchObject({ shown: false, count: 1 })
