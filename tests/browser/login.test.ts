@@ -64,6 +64,39 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     expect(await toast.count()).toBe(1)
   })
 
+  it("shows the policy page under the app's security policy, its scripts kept from the app", async () => {
+    const { page, context, base } = await app.open()
+    const violations: string[] = []
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) violations.push(m.text())
+    })
+    // a page tampered with on its way over plain HTTP
+    await context.route('**/privacy.html?*', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><p id="policy">隐私政策全文</p><script>
+          let reached = []
+          for (const store of [() => localStorage, () => parent.localStorage, () => parent.document.cookie]) {
+            try { store(); reached.push('yes') } catch { reached.push('no') }
+          }
+          document.body.dataset.reached = reached.join()
+          try { top.location.href = 'about:blank' } catch {}
+        </script>`,
+      }),
+    )
+    await page.reload()
+    const policy = page.frameLocator('.page-dialog iframe')
+    await expect.poll(() => policy.locator('#policy').textContent()).toBe('隐私政策全文')
+    await expect.poll(() => policy.locator('body').getAttribute('data-reached')).toBe('no,no,no')
+    await page.waitForTimeout(300)
+    expect(page.url()).toBe(base)
+    await page.locator('.page-dialog button', { hasText: '已阅读' }).tap()
+    await expect
+      .poll(() => page.locator('[data-view="login"] .consent-box').getAttribute('aria-checked'))
+      .toBe('true')
+    expect(violations).toEqual([])
+  })
+
   it('closes the privacy policy by a swipe from the left edge over the page', async () => {
     const { page } = await app.open()
     await page.locator('.page-dialog button', { hasText: '已阅读' }).tap()

@@ -248,6 +248,8 @@ describe('the privacy policy screen', () => {
     expect(policy.path).toBe('p/login_detail')
     expect(policy.bar.title).toBe('SorvelERP')
     expect(($(policy, 'iframe') as HTMLIFrameElement).src).toMatch(/^http:\/\/app\.test\/privacy\.html\?dt=/)
+    // scripts of the page run apart from the app: no storage, no navigation of the app
+    expect($(policy, 'iframe').getAttribute('sandbox')).toBe('allow-scripts')
     expect(app.platform.appStore.get('yydysbhxy')).toBe('1')
 
     app.platform.pressBack()
