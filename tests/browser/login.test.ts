@@ -115,6 +115,27 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     expect(await login.locator('.login').isVisible()).toBe(true)
   })
 
+  it('keeps the consent answered over the shell that the automatic login brought up', async () => {
+    const { page } = await app.open()
+    await logIn(page)
+    const consentKeys = () =>
+      page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('userfirst')))
+    // a login record without a consent record
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.endsWith('userfirst')) localStorage.removeItem(k)
+    })
+    await page.reload()
+    await expect.poll(() => page.locator('[data-view="index"] .tab-item').count()).toBe(4)
+    const dialog = page.locator('.page-dialog')
+    await expect.poll(() => dialog.locator('h2').textContent()).toBe('隐私保护协议')
+    await dialog.locator('button', { hasText: '已阅读' }).tap()
+    await expect.poll(consentKeys).toHaveLength(1)
+    await page.reload()
+    await expect.poll(() => page.locator('[data-view="index"] .tab-item').count()).toBe(4)
+    await page.waitForTimeout(500)
+    expect(await page.locator('.page-dialog').count()).toBe(0)
+  })
+
   it('logs in again by itself at the next start', async () => {
     const { page, server } = await app.open()
     await logIn(page)
