@@ -132,6 +132,20 @@ describe('deciding', () => {
     expect(platform.waiting.shown).toBe(true)
   })
 
+  it.each(['同意', '不同意'])(
+    '%s with a record that expired while the screen was open sends nothing and restarts',
+    async (button) => {
+      const { panel, server, platform } = await openPanel()
+      server.on('POST', 'Flow/SubmitFlow', () => ({ success: true, message: '审批成功' }))
+      const record = JSON.parse(platform.pageStore.get('user')!)
+      platform.pageStore.set('user', JSON.stringify({ ...record, expires: Date.now() - 1 }))
+      await (button === '同意' ? agree(panel) : disagree(panel))
+      expect(server.sent('Flow/SubmitFlow')).toEqual([])
+      expect(platform.toasts.map((t) => t.text)).toEqual(['用户未登陆，请重新登录！'])
+      expect([platform.pageStore.get('user'), platform.calls.restart]).toEqual([null, 1])
+    },
+  )
+
   it('sends one decision at a time: taps during a submission send nothing', async () => {
     const { panel, server, platform } = await openPanel()
     let answer: (v: unknown) => void = () => {}
