@@ -1,9 +1,12 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
+import { invoice } from './invoice'
 import { login } from './login'
+import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { personcenter } from './personcenter'
 import { userRights } from './rights'
@@ -18,4 +21,7 @@ export const modules: Module[] = [
   flow,
   search,
   filesModule,
+  dormitory,
+  invoice,
+  maintenance,
 ]

@@ -288,6 +288,7 @@ describe('the flow-item lists', () => {
     ['an unbuilt', '../../p/waitbusiness/backlog_nothing.html'],
     ['an inherited name as', '../../constructor'],
     ['a prototype', '../../__proto__'],
+    ['a non-flow', '../../nav/mine.html'],
   ])('a row with %s target opens nothing', async (_what, url) => {
     const app = await openHome({ todo: [{ ...todo(1)[0], AppDisposeUrl: url }] })
     await wait(500)
