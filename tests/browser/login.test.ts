@@ -138,6 +138,12 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
 
   it('logs in again by itself at the next start', async () => {
     const { page, server } = await app.open()
+    const credentials: string[] = []
+    page.on('response', async (res) => {
+      if (!res.url().endsWith('/user/login')) return
+      const [reply] = (await res.json()) as { data?: string }[]
+      if (reply.data) credentials.push(JSON.parse(reply.data).LoginPassword)
+    })
     await logIn(page)
     await page.reload()
     await expect.poll(() => page.locator('[data-view="index"] .tab-item').count()).toBe(4)
@@ -149,6 +155,7 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     // the credential is kept in the protected store only
     const stored = await page.evaluate(() => JSON.stringify(localStorage))
     expect(stored).not.toContain(DEMO_LOGIN.password)
-    expect(stored).not.toContain(logins[1].fields.LoginPassword)
+    expect(credentials).toHaveLength(2)
+    for (const credential of credentials) expect(stored).not.toContain(credential)
   })
 })
