@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
-import { cspPlugin } from './scripts/csp'
+import { cspPlugin } from './scripts/csp.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string

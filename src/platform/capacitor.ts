@@ -59,9 +59,10 @@ async function preferenceStore(group: string): Promise<KeyValueStore> {
   }
 }
 
+// A picker whose module fails to load counts as cancelled: its field opens again on the next tap.
 const lazyPickers: Pickers = {
-  date: async (opts) => (await import('./pickers')).pickers.date(opts),
-  pop: async (opts) => (await import('./pickers')).pickers.pop(opts),
+  date: (opts) => import('./pickers').then((m) => m.pickers.date(opts)).catch(() => null),
+  pop: (opts) => import('./pickers').then((m) => m.pickers.pop(opts)).catch(() => null),
   preview: (urls, index) => void import('./pickers').then((m) => m.pickers.preview(urls, index)),
 }
 

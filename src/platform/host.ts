@@ -162,10 +162,14 @@ export class View {
     return cancel
   }
 
-  /** Runs fn when the view closes (at once when it is closed already). */
-  onClose(fn: () => void): void {
-    if (this.live) this.cleanups.add(fn)
-    else fn()
+  /** Runs fn when the view closes (at once when it is closed already); returns its release. */
+  onClose(fn: () => void): () => void {
+    if (!this.live) {
+      fn()
+      return () => {}
+    }
+    this.cleanups.add(fn)
+    return () => void this.cleanups.delete(fn)
   }
 
   /** Listens to a custom event fired at this view by another. */

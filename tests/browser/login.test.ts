@@ -136,6 +136,18 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     expect(await page.locator('.page-dialog').count()).toBe(0)
   })
 
+  it('drops every credential entry it cannot read at start, side by side ones too', async () => {
+    const { page } = await app.open()
+    await page.evaluate(() => {
+      for (const k of ['a', 'b', 'c']) localStorage.setItem(`sorvel.cred.${k}`, 'AAAA.AAAA')
+    })
+    await page.reload()
+    await expect.poll(() => page.locator('.page-dialog h2').textContent()).toBe('隐私保护协议')
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('sorvel.cred.'))))
+      .toEqual([])
+  })
+
   it('logs in again by itself at the next start', async () => {
     const { page, server } = await app.open()
     const credentials: string[] = []
