@@ -80,7 +80,8 @@ export class View {
   private readonly exported = new Map<string, (...args: unknown[]) => unknown>()
   readonly children: View[] = []
   backHandler: (() => void) | null = null
-  swipeBack = true
+  /** A swipe from the left edge is a back press: on by default for screens, opted into by tabs. */
+  swipeBack: boolean
 
   constructor(init: {
     host: Host
@@ -99,6 +100,7 @@ export class View {
     this.handed = Object.freeze({ ...init.handed })
     this.opener = init.opener
     this.parent = init.parent
+    this.swipeBack = init.parent === null
     this.el = init.el
     this.el.classList.add('view')
     this.el.dataset.view = this.path
@@ -487,24 +489,40 @@ export class Host {
     return view
   }
 
-  // A swipe from the left edge closes the screen, as the back key does. The launch view has nothing to go
-  // back to: there the swipe is no back press (the Home tab's lists take it for the previous list).
+  // A swipe from the left edge is a back press: it closes the screen, as the back key does. On the launch
+  // view it counts only over a child view that opted in (the Work tab: the shell's double press); elsewhere
+  // there it is none (the Home tab's lists take it for the previous list).
   private bindSwipe(view: View): void {
     let startX = -1
     let startY = 0
+    let backs = false
     view.listen(view.el, 'touchstart', (ev) => {
       const t = (ev as TouchEvent).touches[0]
       startX = t && t.clientX < 24 ? t.clientX : -1
       startY = t?.clientY ?? 0
+      backs = this.stack.length > 1 ? view.swipeBack : this.swipeChild(view, ev.target)
     })
     view.listen(view.el, 'touchend', (ev) => {
       const t = (ev as TouchEvent).changedTouches[0]
       if (startX < 0 || !t) return
       const dx = t.clientX - startX
-      const closable = view.swipeBack && this.top === view && this.stack.length > 1
-      if (dx > 80 && Math.abs(t.clientY - startY) < dx / 2 && closable) this.back()
+      if (dx > 80 && Math.abs(t.clientY - startY) < dx / 2 && backs && this.top === view) this.back()
       startX = -1
     })
+  }
+
+  /** Whether the innermost child view under the touch takes a swipe from the edge for a back press. */
+  private swipeChild(view: View, target: EventTarget | null): boolean {
+    let inner: View | null = null
+    const walk = (v: View) => {
+      for (const c of v.children)
+        if (c.alive && c.visible && target instanceof Node && c.el.contains(target)) {
+          inner = c
+          walk(c)
+        }
+    }
+    walk(view)
+    return (inner as View | null)?.swipeBack ?? false
   }
 }
 

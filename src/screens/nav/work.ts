@@ -32,6 +32,7 @@ function menu(view: View, groups: RightsGroup[]) {
 export default menuTab({
   title: '工作',
   links: '.work-tile',
+  swipeBack: true,
   async build(view, user) {
     const outcome = await loadUserRights(view, user.LoginName)
     if (!outcome.ok) {
