@@ -46,6 +46,40 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     expect(await login.locator('.login-account').inputValue()).toBe('')
   })
 
+  it('lays the Work tab out in four equal columns, 45 px below the top, with no picture without an address', async () => {
+    const { page, context } = await app.open()
+    const right = (FunctionID: number, ParentID: number, FunctionName: string, IcoUrl = '') => ({
+      FunctionID,
+      ParentID,
+      FunctionName,
+      RightsValue: '../p/zhengzaikaifazhong.html',
+      IcoUrl,
+    })
+    await context.route('**/Common/GetAllUserRights?*', (route) =>
+      route.fulfill({
+        json: [
+          right(1, 0, '工作'),
+          right(2, 1, '行政申请'),
+          right(21, 2, '采购申请', '../images/work/purchase.svg'),
+          right(22, 2, '一个很长很长很长的磁贴名称'),
+          right(23, 2, '用章', '../images/work/stamp.svg'),
+          right(24, 2, '宿舍'),
+        ],
+      }),
+    )
+    await logIn(page)
+    await page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
+    const work = page.locator('[data-view="nav/work"]')
+    await expect.poll(() => work.locator('.work-tile').count()).toBe(4)
+    const widths = await work
+      .locator('.work-tile')
+      .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().width)))
+    expect(new Set(widths).size).toBe(1)
+    expect(await work.locator('.work-tile img').count()).toBe(2)
+    expect(await work.evaluate((el) => el.getBoundingClientRect().top)).toBe(45)
+    if (process.env.SHOT) await page.screenshot({ path: process.env.SHOT })
+  })
+
   it('lets a tap on the tab bar through a toast lying over it', async () => {
     const { page } = await app.open()
     await logIn(page)

@@ -68,6 +68,17 @@ describe('the Work tab', () => {
     )
   })
 
+  it('a tile without an icon address shows no picture', async () => {
+    const app = await shell(() => [
+      right(1, 0, '工作'),
+      right(2, 1, '分组'),
+      { ...right(21, 2, '有图标', '../p/a.html') },
+      { ...right(22, 2, '没有图标', '../p/b.html'), IcoUrl: '' },
+      { ...right(23, 2, '空图标', '../p/c.html'), IcoUrl: null },
+    ])
+    expect($$(app.work, '.work-tile').map((t) => t.querySelectorAll('img').length)).toEqual([1, 0, 0])
+  })
+
   it.each<[string, unknown]>([
     ['an empty reply', []],
     ['a reply without a root', [right(2, 1, '行政申请'), right(21, 2, '采购申请')]],
