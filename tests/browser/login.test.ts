@@ -98,6 +98,20 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     expect(await toast.count()).toBe(1)
   })
 
+  it('starts without a failed request: the app has its icon', async () => {
+    const { page } = await app.open()
+    const failed: string[] = []
+    page.on('response', (res) => {
+      if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`)
+    })
+    const icon = page.waitForResponse((res) => res.url().endsWith('/favicon.svg'))
+    await page.reload()
+    expect((await icon).status()).toBe(200)
+    await expect.poll(() => page.locator('.page-dialog h2').textContent()).toBe('隐私保护协议')
+    await page.waitForTimeout(300)
+    expect(failed).toEqual([])
+  })
+
   it("shows the policy page under the app's security policy, its scripts kept from the app", async () => {
     const { page, context, base } = await app.open()
     const violations: string[] = []
