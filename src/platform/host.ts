@@ -368,6 +368,8 @@ export class Host {
   async replace(view: View, target: string): Promise<View | null> {
     const t = resolveTarget(view.path, target)
     if (!t || !this.has(t.path)) return null
+    // The new page's module first: when it cannot load, the old page stays as it was.
+    if (!(await this.definition(t.path)) || !view.alive) return null
     const index = this.stack.indexOf(view)
     const el = view.el
     view.dispose()
@@ -438,6 +440,16 @@ export class Host {
     while (this.loading.size) await Promise.allSettled([...this.loading])
   }
 
+  /** A screen's definition; null when the path names none or its module fails to load (a lost connection,
+   * a stale build): then nothing opens. */
+  private definition(path: string): Promise<ScreenDef | null> {
+    if (!this.has(path)) return Promise.resolve(null)
+    return this.screens[path]().then(
+      (mod) => mod.default,
+      () => null,
+    )
+  }
+
   private mount(m: Parameters<Host['load']>[0]): Promise<View | null> {
     const p = this.load(m)
     this.loading.add(p)
@@ -457,13 +469,7 @@ export class Host {
     el?: HTMLElement
     at?: number
   }): Promise<View | null> {
-    const loader = this.has(m.target.path) ? this.screens[m.target.path] : undefined
-    if (!loader) return null
-    // A module that fails to load (lost connection, a stale build) opens nothing.
-    const def = await loader().then(
-      (mod) => mod.default,
-      () => null,
-    )
+    const def = await this.definition(m.target.path)
     if (!def || (m.opener && !m.opener.alive)) return null
     const el = m.el ?? document.createElement('section')
     const view = new View({

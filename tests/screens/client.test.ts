@@ -37,6 +37,9 @@ describe('opening screens', () => {
     const errors = vi.spyOn(console, 'error')
     await tap($(app.view, '#row'))
     expect([app.host.views.length, errors.mock.calls]).toEqual([1, []])
+    // loaded in its place, it leaves the page as it was
+    expect(await app.view.replace('sub/shown.html')).toBeNull()
+    expect([app.host.top, app.view.alive, $(app.view, '#row').isConnected]).toEqual([app.view, true, true])
   })
 
   it('a list link opens its target as a new view each time, with acceleration handed and its query', async () => {
