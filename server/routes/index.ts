@@ -1,5 +1,6 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { costProject } from './costproject'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
@@ -8,7 +9,9 @@ import { invoice } from './invoice'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
+import { mine } from './mine'
 import { personcenter } from './personcenter'
+import { projectcost } from './projectcost'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -24,4 +27,7 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  costProject,
+  projectcost,
+  mine,
 ]
