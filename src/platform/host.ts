@@ -365,7 +365,15 @@ export class Host {
     })
   }
 
-  async replace(view: View, target: string): Promise<View | null> {
+  replace(view: View, target: string): Promise<View | null> {
+    // tracked from the start: the new module loads before the old page goes
+    const p = this.replaceNow(view, target)
+    this.loading.add(p)
+    void p.finally(() => this.loading.delete(p))
+    return p
+  }
+
+  private async replaceNow(view: View, target: string): Promise<View | null> {
     const t = resolveTarget(view.path, target)
     if (!t || !this.has(t.path)) return null
     // The new page's module first: when it cannot load, the old page stays as it was.
