@@ -82,10 +82,10 @@ describe('the demo flow', () => {
     expect([await waits(String(next), '6'), (await load(String(next))).length]).toEqual([true, 1])
   })
 
-  it('a disagreement ends the route where it stands', async () => {
+  it('a disagreement is recorded as a rejection and ends the route where it stands', async () => {
     const { submit, states, ids } = demo()
     expect(await submit({ WaitID: '1001', UserID: '1', ApproveResult: '2' })).toMatchObject({ success: true })
-    expect(await states()).toEqual([1, 1, 0])
+    expect(await states()).toEqual([1, 3, 0])
     expect(await ids('GetAlreadyDealtBusinessPage')).toContain(1001)
   })
 
