@@ -93,5 +93,20 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     const res = await fetch(`${s.base}api/DormitoryApplication/GetDormitoryApplication?waitID=${top.WaitID}`)
     const [bundle] = (await res.json()) as { DormitoryApplication: { CheckInContent: string }[] }[]
     expect(bundle.DormitoryApplication[0].CheckInContent).toBe('住宿 2 人')
+
+    // 王芳 logs in and opens it from the top of her to-do list
+    await page.locator('[data-view="index"] .tab-item', { hasText: '我的' }).tap()
+    await page.locator('[data-view="nav/mine"] .mine-exit').tap()
+    const login = page.locator('[data-view="login"]')
+    await login.locator('.login-account').fill('13800138001')
+    await login.locator('.login-password').fill('pass2')
+    await login.locator('.login-submit').tap()
+    const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
+    await expect.poll(() => first.textContent(), { timeout: 8000 }).toContain('张伟宿舍申请（东莞市）')
+    await first.tap()
+    const item = page.locator('[data-view="p/waitbusiness/backlog_dormitoryapplication"]')
+    await expect.poll(() => item.locator('.bar-title').textContent()).toBe('宿舍申请流程-张伟')
+    await expect.poll(() => item.locator('#BaseInfo .flow-value').nth(8).textContent()).toBe('住宿 2 人')
+    expect(await item.locator('#BaseInfo .flow-value').nth(7).textContent()).toBe('广东省-东莞市')
   })
 })
