@@ -101,11 +101,12 @@ export default screen({
       tabs[active]?.hide()
       active = index
     })
-    // A tab tapped before its view exists is shown once it does, also when the tap came while it was being made.
+    // A tab tapped before its view exists is shown once it does, also when the tap came while it was made.
     for (const [i, t] of TABS.entries()) {
       const tab = await view.child(t.path, panes, { hidden: i !== active })
-      if (tab) tab.el.hidden = i !== active
       tabs.push(tab)
+      if (i === active) tab?.show()
+      else tab?.hide()
     }
 
     runUpdateCheck(view)
