@@ -1,5 +1,6 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { carTrips } from './car-trips'
 import { costProject } from './costproject'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
@@ -15,6 +16,7 @@ import { projectcost } from './projectcost'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { stampApply } from './stamp-apply'
 import { work } from './work'
 
 export const modules: Module[] = [
@@ -34,4 +36,6 @@ export const modules: Module[] = [
   projectcost,
   mine,
   requests,
+  stampApply,
+  carTrips,
 ]

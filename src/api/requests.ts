@@ -18,6 +18,8 @@ export const REQUESTS = {
     save: 'DormitoryApplication/DormitoryApplicationInsertOrUpdate',
   },
   maintenance: { defaults: 'Cars/DrivingRecordGetDataByCreate', save: 'Cars/AddMaintenance' },
+  stamp: { defaults: null, save: 'Stamp/SaveStampApply' },
+  carUse: { defaults: 'Cars/DrivingRecordGetDataByCreate', save: 'Cars/SaveCarsUseRecord' },
 } satisfies Record<string, RequestEndpoints>
 
 /** A person as the defaults give them. */
@@ -41,11 +43,30 @@ export function loadRequestDefaults(
   return apiFor(view).call({ method: 'GET', path: endpoints.defaults, fields })
 }
 
-/** Files the request with the waiting dialog up until the reply. */
+/** Files the request, with the waiting dialog up until the reply unless the caller shows its own. */
 export function saveRequest(
   view: View,
   endpoints: RequestEndpoints,
   fields: Fields,
+  waiting = true,
 ): Promise<Outcome<unknown>> {
-  return apiFor(view).call({ method: 'POST', path: endpoints.save, fields, waiting: true })
+  return apiFor(view).call({ method: 'POST', path: endpoints.save, fields, waiting })
+}
+
+/** The figures of a cost project a stamping request reads (`ReportCopies`, `ProjectClassify`); not waited for. */
+export function costProjectDetail(
+  view: View,
+  projectid: string,
+  on: { reply(value: unknown): void | Promise<void>; failure?(): void },
+): void {
+  apiFor(view).send({ method: 'GET', path: 'CostProject/GetCostProjectDetail', fields: { projectid } }, on)
+}
+
+/** A car's last recorded trip by its plate (waited for, no waiting dialog). */
+export function lastCarTrip(view: View, CarsNumber: string): Promise<Outcome<unknown>> {
+  return apiFor(view).call({
+    method: 'GET',
+    path: 'Cars/GetCarsUseRecordByCarsNumber',
+    fields: { CarsNumber },
+  })
 }

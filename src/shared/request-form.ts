@@ -5,10 +5,11 @@
 import { readResult } from '../api/replies'
 import { loadRequestDefaults, type RequestEndpoints, saveRequest } from '../api/requests'
 import type { View } from '../platform/host'
-import type { Fields } from './api'
+import type { Fields, Outcome } from './api'
 import { SubmitGuard } from './guard'
 import { RegisteredPage, ShowToast, serialize2, ValError } from './helpers'
 import { type CurrentUser, requireUser } from './login'
+import { PhotoSet } from './photos'
 import { html, type SafeHtml } from './template'
 import '../styles/forms.css'
 
@@ -48,6 +49,14 @@ export interface RequestFormSpec {
   checks: readonly Check[]
   /** After the checks, before the guard (an upload first); false stops the save without a message. */
   prepare?(request: Fields, ctx: RequestFormContext): boolean | Promise<boolean>
+  /**
+   * The form's photos: after the checks they go up under one waiting dialog that stays into the save;
+   * `attach` writes every uploaded path into the request copy before it is posted.
+   */
+  photos?: {
+    set(ctx: RequestFormContext): PhotoSet | null
+    attach(request: Fields, paths: readonly string[], ctx: RequestFormContext): void
+  }
   /** Puts the entry rows back to their start values after a success. */
   reset?(ctx: RequestFormContext): void
   /** Swipe-back comes on once the rows are built (default true). */
@@ -157,25 +166,67 @@ export function requestForm(view: View, spec: RequestFormSpec): void {
       }
     }
     if (spec.prepare && !(await spec.prepare(request, ctx))) return
-    if (!guard.take()) return
-    // Not awaited: the view keeps handling taps (which stop at the guard) while the save is under way.
-    void saveRequest(view, spec.endpoints, request).then((outcome) =>
-      view.serial(() => {
-        if (!outcome.ok || !isServerReply(outcome.value)) {
-          guard.release()
-          ShowToast(view, spec.failureText)
-          return
-        }
-        const result = readResult(outcome.value)
-        if (result.message) ShowToast(view, result.message)
-        if (!result.success) {
-          guard.release()
-          return
-        }
-        // The guard stays taken: the screen is done and closes.
-        spec.reset?.(ctx)
-        view.later(CLOSE_AFTER_MS, () => view.close())
-      }),
-    )
+    const photos = spec.photos?.set(ctx)
+    if (!photos || !spec.photos) {
+      if (!guard.take()) return
+      // Not awaited: the view keeps handling taps (which stop at the guard) while the save is under way.
+      void saveRequest(view, spec.endpoints, request).then((outcome) =>
+        view.serial(() => settle(ctx, outcome)),
+      )
+      return
+    }
+    // Nothing goes up while a save runs or after one succeeded, nor while an upload is under way.
+    if (guard.taken || photos.submitting) return
+    const attach = spec.photos.attach
+    // Not awaited either: a tap during the upload finds the photo set busy and sends nothing.
+    void photos.submit(async (paths) => {
+      attach(request, paths, ctx)
+      if (!guard.take()) return
+      // The photo set's waiting dialog stands until this save has ended.
+      const outcome = await saveRequest(view, spec.endpoints, request, false)
+      await new Promise<void>((done) => view.serial(() => done(settle(ctx, outcome))))
+    })
   })
+
+  function settle(ctx: RequestFormContext, outcome: Outcome<unknown>): void {
+    if (!outcome.ok || !isServerReply(outcome.value)) {
+      guard.release()
+      ShowToast(view, spec.failureText)
+      return
+    }
+    const result = readResult(outcome.value)
+    if (result.message) ShowToast(view, result.message)
+    if (!result.success) {
+      guard.release()
+      return
+    }
+    // The guard stays taken: the screen is done and closes.
+    spec.reset?.(ctx)
+    view.later(CLOSE_AFTER_MS, () => view.close())
+  }
+}
+
+/** The row "附件": the gallery icon, then the camera; the thumbnails follow below it, newest last. */
+export function photoRow(): SafeHtml {
+  return html`${formRow(
+    '附件',
+    html`<div class="form-icons"><button type="button" class="form-icon" id="galleryIcon" aria-label="从相册中选择"><img src="images/photo-gallery.svg" alt=""></button><button type="button" class="form-icon" id="cameraIcon" aria-label="拍照"><img src="images/photo-camera.svg" alt=""></button></div>`,
+  )}<div class="photo-area" id="photoArea"></div>`
+}
+
+/** The photo set of a form's `photoRow`: a gallery pick of at most `max`, camera shots, newest last. */
+export function formPhotos(
+  ctx: RequestFormContext,
+  opts: { max: number; uploadedToast?: boolean },
+): PhotoSet {
+  const photos = new PhotoSet(ctx.view, {
+    area: ctx.$<HTMLElement>('photoArea'),
+    max: opts.max,
+    maxText: `最多只能选择${opts.max}张图片`,
+    newest: 'last',
+    uploadedToast: opts.uploadedToast,
+  })
+  ctx.view.listen(ctx.$('galleryIcon'), 'click', () => photos.gallery())
+  ctx.view.listen(ctx.$('cameraIcon'), 'click', () => photos.camera())
+  return photos
 }
