@@ -43,7 +43,7 @@ export async function openForm(
   if (opts.user !== false) storeUser(platform)
   const app = await startApp({ launch: 'desk/front/opener', platform })
   for (const [path, route] of opts.routes ?? []) platform.server.on('*', path, route)
-  platform.server.on('GET', DEFAULTS[page], opts.defaults ?? (() => [{ User: APPLICANT }]))
+  if (DEFAULTS[page]) platform.server.on('GET', DEFAULTS[page], opts.defaults ?? (() => [{ User: APPLICANT }]))
   platform.server.on('POST', SAVES[page], opts.save ?? (() => ({ success: true, message: '提交成功' })))
   await type($(app.view, '#target'), `../../${page}`)
   await tap($(app.view, '#open'))
@@ -62,6 +62,7 @@ export const DEFAULTS: Record<string, string> = {
   'p/work/new_zichanlingyong': 'Asset/ApplyUsedGetDataByCreate',
   'p/work/new_susheshenqing': 'DormitoryApplication/DormitoryApplicationGetDataByCreate',
   'p/work/new_cheliangbaoyang': 'Cars/DrivingRecordGetDataByCreate',
+  'p/work/new_yongcheshenqing': 'Cars/DrivingRecordGetDataByCreate',
 }
 
 export const SAVES: Record<string, string> = {
@@ -69,4 +70,6 @@ export const SAVES: Record<string, string> = {
   'p/work/new_zichanlingyong': 'Asset/AddRecordFlow',
   'p/work/new_susheshenqing': 'DormitoryApplication/DormitoryApplicationInsertOrUpdate',
   'p/work/new_cheliangbaoyang': 'Cars/AddMaintenance',
+  'p/work/new_gaizhangshenqing': 'Stamp/SaveStampApply',
+  'p/work/new_yongcheshenqing': 'Cars/SaveCarsUseRecord',
 }
