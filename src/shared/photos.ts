@@ -78,7 +78,8 @@ export class PhotoSet {
   async camera(): Promise<void> {
     const shot = await this.view.platform.media.capture().catch(() => null)
     if (!shot) return
-    // Every capture gets an address of its own.
+    // Every capture gets an address of its own; a browser's blob address is one already and takes no query.
+    if (shot.url.startsWith('blob:')) return this.add([shot])
     this.add([{ ...shot, url: `${shot.url}${shot.url.includes('?') ? '&' : '?'}version=${Date.now()}` }])
   }
 

@@ -68,6 +68,13 @@ describe('photo set', () => {
     expect(d.thumbs()).toEqual(['a1', 'shot.jpg?version=1700000000000'])
   })
 
+  it('a browser capture keeps its blob address, which a query would break', async () => {
+    const d = await desk('newest=last')
+    d.platform.nextPhotos.push({ ...photo('x'), url: 'blob:http://localhost/8d1f' })
+    await tap($(d.view, '#camera'))
+    expect($(d.view, '.photo-thumb img').getAttribute('src')).toBe('blob:http://localhost/8d1f')
+  })
+
   it.each([
     ['status 500', () => new RawReply('boom', 500), '上传失败：500'],
     ['200 without data', () => ({ message: 'ok' }), '上传失败：200'],
