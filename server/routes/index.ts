@@ -1,11 +1,14 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { customers } from './customers'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
+import { knowledge } from './knowledge'
 import { login } from './login'
 import { messagereminding } from './messagereminding'
 import { personcenter } from './personcenter'
+import { phone } from './phone'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -18,4 +21,7 @@ export const modules: Module[] = [
   flow,
   search,
   filesModule,
+  customers,
+  knowledge,
+  phone,
 ]
