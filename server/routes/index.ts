@@ -1,11 +1,14 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
 import { customers } from './customers'
+import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
+import { invoice } from './invoice'
 import { knowledge } from './knowledge'
 import { login } from './login'
+import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { personcenter } from './personcenter'
 import { phone } from './phone'
@@ -21,6 +24,9 @@ export const modules: Module[] = [
   flow,
   search,
   filesModule,
+  dormitory,
+  invoice,
+  maintenance,
   customers,
   knowledge,
   phone,

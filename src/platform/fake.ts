@@ -47,6 +47,8 @@ export interface OpenDialog {
   buttons: string[]
   /** Taps a button by its label or index. */
   tap(button: string | number): void
+  /** the options a picker was opened with */
+  options?: unknown
 }
 
 export interface ReceivedRequest {
@@ -202,6 +204,7 @@ export class FakePlatform implements Platform {
     title: string,
     buttons: string[],
     result: (index: number) => T,
+    options?: unknown,
   ): Promise<T> {
     return new Promise<T>((resolve) => {
       const d: OpenDialog = {
@@ -209,6 +212,7 @@ export class FakePlatform implements Platform {
         message,
         title,
         buttons,
+        options,
         tap: (button) => {
           const index = typeof button === 'number' ? button : buttons.indexOf(button)
           if (index < -1 || index >= buttons.length) throw new Error(`no button ${String(button)} in ${kind}`)
@@ -246,12 +250,22 @@ export class FakePlatform implements Platform {
   /** Pickers open as dialogs: a date picker's buttons are ['取消', '确定']; answer with pick(). */
   readonly pickers = {
     date: (opts: { kind?: string; value?: string }) =>
-      this.dialog<string | null>('date', opts.value ?? '', opts.kind ?? 'date', ['取消', '确定'], (i) =>
-        i === 1 ? this.picked : null,
+      this.dialog<string | null>(
+        'date',
+        opts.value ?? '',
+        opts.kind ?? 'date',
+        ['取消', '确定'],
+        (i) => (i === 1 ? this.picked : null),
+        opts,
       ),
     pop: (opts: { levels: 1 | 2 | 3; data: PickerNode[] }) =>
-      this.dialog<PickerNode[] | null>('pop', '', String(opts.levels), ['取消', '确定'], (i) =>
-        i === 1 ? this.pickedNodes : null,
+      this.dialog<PickerNode[] | null>(
+        'pop',
+        '',
+        String(opts.levels),
+        ['取消', '确定'],
+        (i) => (i === 1 ? this.pickedNodes : null),
+        opts,
       ),
     preview: (urls: string[], index = 0) => {
       this.previews.push({ urls, index })

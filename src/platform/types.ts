@@ -36,6 +36,9 @@ export interface Pickers {
     value?: string
     beginYear?: number
     endYear?: number
+    /** earliest and latest day offered (YYYY-MM-DD), narrower than the year range */
+    min?: string
+    max?: string
   }): Promise<string | null>
   /** A one- to three-level pop-up picker; resolves with the picked node of each level, or null. */
   pop(opts: { levels: 1 | 2 | 3; data: PickerNode[]; selected?: string[] }): Promise<PickerNode[] | null>

@@ -162,7 +162,7 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
 
     await tab('已办业务').tap()
     await expect.poll(shown).toEqual([false, true, false, '已办业务'])
-    await expect.poll(() => listView(s.page, 'nav/subnav/finished').locator('.list-row').count()).toBe(8)
+    await expect.poll(() => listView(s.page, 'nav/subnav/finished').locator('.list-row').count()).toBe(10)
     await f.drag([330, 420], [60, 430])
     await expect.poll(shown).toEqual([false, false, true, '单项目'])
     await expect.poll(() => listView(s.page, 'nav/subnav/single').locator('.list-row').count()).toBe(4)
