@@ -4,10 +4,10 @@ import { SEARCH_KEY, UNIT_CATEGORIES, type UnitsInitData, unitsInitData } from '
 import { screen } from '../../../platform/host'
 import type { PickerNode } from '../../../platform/types'
 import { apiFor } from '../../../shared/api'
+import { fnPopPicker } from '../../../shared/form-controls'
 import { serialize } from '../../../shared/helpers'
 import { requireUser } from '../../../shared/login'
 import { fragment, html } from '../../../shared/template'
-import { treePicker } from '../../../shared/tree-picker'
 
 const pickRow = (label: string, id: string, names: string[]) =>
   html`<div class="form-row">
@@ -37,34 +37,35 @@ export default screen({
     // Enter in the name box must not reload the page; a direct listener, as a queued one would be too late.
     form.addEventListener('submit', (ev) => ev.preventDefault())
 
-    const bind = (id: string, levels: 1 | 2 | 3, data: () => PickerNode[]) => {
+    const bind = (id: string, levels: 1 | 2 | 3, data: PickerNode[]) => {
       const button = form.querySelector<HTMLElement>('#' + id)!
       const fields = [...button.parentElement!.querySelectorAll<HTMLInputElement>('input[type=hidden]')]
-      treePicker(view, { button, levels, data, fields })
+      fnPopPicker(view, button, fields, data, { levels })
     }
 
     void apiFor(view)
       .call<unknown>(unitsInitData())
-      .then((outcome) => {
-        if (!outcome.ok) {
-          view.platform.dialogs.toast('程序错误，请联系管理员！')
-          return
-        }
-        // Anything but a one-element array binds no picker: the search works on the name alone.
-        if (!Array.isArray(outcome.value) || outcome.value.length !== 1) return
-        const d = (outcome.value[0] ?? {}) as UnitsInitData
-        const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
-        const companies = () =>
-          list(d.PartCompanys).map((c) => ({
+      .then((outcome) =>
+        view.serial(() => {
+          if (!outcome.ok) {
+            view.platform.dialogs.toast('程序错误，请联系管理员！')
+            return
+          }
+          // Anything but a one-element array binds no picker: the search works on the name alone.
+          if (!Array.isArray(outcome.value) || outcome.value.length !== 1) return
+          const d = (outcome.value[0] ?? {}) as UnitsInitData
+          const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
+          const companies = list(d.PartCompanys).map((c) => ({
             value: c?.CompanyID === null || c?.CompanyID === undefined ? '' : String(c.CompanyID),
             text:
               c?.DepartmentName === null || c?.DepartmentName === undefined ? '' : String(c.DepartmentName),
           }))
-        bind('pickCompany', 1, companies)
-        bind('pickCategory', 1, () => categories)
-        bind('pickNature', 3, () => list(d.UnitNature))
-        bind('pickIndustry', 2, () => list(d.IndustryIndex))
-      })
+          bind('pickCompany', 1, companies)
+          bind('pickCategory', 1, categories)
+          bind('pickNature', 3, list(d.UnitNature))
+          bind('pickIndustry', 2, list(d.IndustryIndex))
+        }),
+      )
 
     view.listen(form.querySelector('.form-submit')!, 'click', () => {
       view.platform.pageStore.set(SEARCH_KEY, serialize(form))
