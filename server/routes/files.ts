@@ -1,6 +1,7 @@
 // Files stored on the API server: the existence check and the files themselves, served under the API root
 // at their stored paths ("/Upload/contract/合同.pdf" → ApiUrl + "Upload/contract/合同.pdf").
 import type { Hono } from 'hono'
+import { costProjectFilePaths } from '../data/cost-projects'
 import { fields, type Module } from '../kit'
 
 interface StoredFile {
@@ -36,6 +37,10 @@ function seedFiles(): Map<string, StoredFile> {
       },
     ],
     ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
+    ...costProjectFilePaths().map((path): [string, StoredFile] => [
+      path,
+      { type: 'application/pdf', body: text(PDF) },
+    ]),
   ])
 }
 

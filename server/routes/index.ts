@@ -1,5 +1,6 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { costProject } from './costproject'
 import { customers } from './customers'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
@@ -27,6 +28,7 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  costProject,
   customers,
   knowledge,
   phone,
