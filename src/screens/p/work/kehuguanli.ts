@@ -66,25 +66,30 @@ export default screen({
       row: unitCard,
     })
 
-    view.listen(view.body, 'click', async (ev) => {
+    const openMenu = (unit: Units, chosen: number) => {
+      if (chosen === 0) {
+        store.set('unitsID', text(unit.UnitsID))
+        store.set('UnitsName', text(unit.UnitsName))
+        void view.open('kehuguanli_lianxiren')
+      } else if (chosen === 1) {
+        store.set('unitsID', text(unit.UnitsID))
+        void view.open('kehuguanli_manyidu')
+      }
+    }
+    view.listen(view.body, 'click', (ev) => {
       const target = ev.target as Element
       const row = target.closest<HTMLElement>('[data-ordinal]')
       const unit = row ? list.rows[Number(row.dataset.ordinal)] : undefined
       if (!unit) return
       const menu = target.closest<HTMLElement>('.unit-menu')
       if (menu) {
-        const chosen = await view.platform.dialogs.popover(menu, ['查看联系人', '查看满意度'])
-        if (chosen === 0) {
-          store.set('unitsID', text(unit.UnitsID))
-          store.set('UnitsName', text(unit.UnitsName))
-          await view.open('kehuguanli_lianxiren')
-        } else if (chosen === 1) {
-          store.set('unitsID', text(unit.UnitsID))
-          await view.open('kehuguanli_manyidu')
-        }
+        // Not awaited: the view goes on handling replies while the menu is up.
+        void view.platform.dialogs
+          .popover(menu, ['查看联系人', '查看满意度'])
+          .then((chosen) => view.serial(() => openMenu(unit, chosen)))
       } else if (target.closest('.unit-link')) {
         store.set('unitsID', text(unit.UnitsID))
-        await view.open('kehuguanli_zoufangjilu')
+        void view.open('kehuguanli_zoufangjilu')
       }
     })
 
