@@ -31,7 +31,6 @@ describe.skipIf(!chromiumPath)('customers in a phone browser', () => {
     await sheet.locator('ion-picker-column-option', { hasText: '建设单位' }).tap()
     await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
     await expect.poll(() => search.locator('#pickCategory').textContent()).toBe('建设单位')
-    await page.screenshot({ path: 'test-results/customer-search.png' })
     await search.locator('.form-submit').tap()
     await expect.poll(() => search.count()).toBe(0)
     await expect
@@ -44,7 +43,6 @@ describe.skipIf(!chromiumPath)('customers in a phone browser', () => {
     await expect
       .poll(() => names(page), { timeout: 5000 })
       .toEqual(['南京城建集团有限公司', '中建八局(南京)分公司', '苏州工业园区管委会'])
-    await page.screenshot({ path: 'test-results/customers.png' })
 
     // card menu: contacts titled with the unit's name
     await rows.first().locator('.unit-menu').tap()
@@ -61,7 +59,6 @@ describe.skipIf(!chromiumPath)('customers in a phone browser', () => {
     const visits = screenOf(page, 'p/work/kehuguanli_zoufangjilu')
     await expect.poll(() => visits.locator('.bar-title').textContent()).toBe('单位名称-走访记录')
     await expect.poll(() => visits.locator('.list-row').count(), { timeout: 5000 }).toBe(3)
-    await page.screenshot({ path: 'test-results/visits.png' })
   })
 })
 
@@ -74,7 +71,6 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     const list = screenOf(page, 'p/work/zhishiku')
     const card = (title: string) => list.locator('.list-row', { hasText: title })
     await expect.poll(() => list.locator('.list-row').count(), { timeout: 5000 }).toBe(10)
-    await page.screenshot({ path: 'test-results/knowledge.png' })
 
     await card('公司内部结算审核要点').tap()
     await expect
@@ -85,7 +81,6 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     const detail = screenOf(page, 'p/work/zhishiku_detail')
     await expect.poll(() => detail.locator('.kb-content strong').textContent()).toBe('建筑面积')
     expect(await detail.locator('.bar-title').textContent()).toBe('住宅工程造价指标（2025年二季度）')
-    await page.screenshot({ path: 'test-results/knowledge-detail.png' })
     const saved = page.waitForEvent('download')
     await detail.locator('.kb-attach').tap()
     expect((await saved).suggestedFilename()).toBe('造价指标说明.txt')
@@ -110,7 +105,6 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     const frame = page.frames().find((f) => f.url().includes('/api/Outside/standard.html'))!
     expect(frame.url()).toContain('?from=app&lang=zh')
     expect(await frame.evaluate(() => window.origin)).toBe('null')
-    await page.screenshot({ path: 'test-results/knowledge-viewer.png' })
   })
 
   it('saves an external entry, which shows first after a pull-down', async () => {
@@ -133,7 +127,6 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
     await expect.poll(() => form.locator('#pickType').textContent()).toBe('规范标准 地方标准')
     await form.locator('[name=Url]').fill('www.example.com/规范?a=1&b=2')
-    await page.screenshot({ path: 'test-results/knowledge-form.png' })
     await form.locator('.form-submit').tap()
     await expect.poll(() => form.count(), { timeout: 5000 }).toBe(0)
 
@@ -150,7 +143,6 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     await openTile(page, '通讯录')
     const book = screenOf(page, 'p/phone')
     await expect.poll(() => book.locator('.list-row').count(), { timeout: 5000 }).toBe(10)
-    await page.screenshot({ path: 'test-results/phone.png' })
     await book.locator('.search-input').fill('唐')
     await book.locator('.search-input').press('Enter')
     await expect
