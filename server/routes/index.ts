@@ -13,6 +13,7 @@ import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { personcenter } from './personcenter'
 import { phone } from './phone'
+import { projectcost } from './projectcost'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -32,4 +33,5 @@ export const modules: Module[] = [
   customers,
   knowledge,
   phone,
+  projectcost,
 ]
