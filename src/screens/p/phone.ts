@@ -4,7 +4,7 @@ import { type PhoneRow, phonePage } from '../../api/phonebook'
 import { screen } from '../../platform/host'
 import { RegisteredPage } from '../../shared/helpers'
 import { requireUser } from '../../shared/login'
-import { PagedList } from '../../shared/paged-list'
+import { pullUpList } from '../../shared/pull-up-list'
 import { html } from '../../shared/template'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -31,17 +31,8 @@ export default screen({
   async mount(view) {
     const user = await requireUser(view)
     if (!user) return
-    view.body.classList.add('list-screen')
-    new PagedList<PhoneRow>({
-      view,
-      host: view.body,
+    pullUpList<PhoneRow>(view, {
       pageSize: 10,
-      wait: 1000,
-      start: 'pullUp',
-      endRule: 'count',
-      failureText: true,
-      random: true,
-      paging: 'first',
       search: { style: 'pull', hint: '带语音输入的搜索框' },
       request: (search) => phonePage(search),
       row: (r) => html`<div class="phone-row">

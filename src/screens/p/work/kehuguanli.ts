@@ -5,7 +5,7 @@ import { screen } from '../../../platform/host'
 import { ChageDate2 } from '../../../shared/helpers'
 import { card } from '../../../shared/home-list'
 import { requireUser } from '../../../shared/login'
-import { PagedList } from '../../../shared/paged-list'
+import { pullUpList } from '../../../shared/pull-up-list'
 import { html, setHtml } from '../../../shared/template'
 
 const SEARCH_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M10 3a7 7 0 0 1 5.6 11.2l5.1 5.1-1.4 1.4-5.1-5.1A7 7 0 1 1 10 3zm0 2a5 5 0 1 0 0 10 5 5 0 0 0 0-10z"/></svg>`
@@ -45,23 +45,14 @@ export default screen({
       return stored === null ? null : criteriaFrom(stored)
     }
     let criteria = takeCriteria()
-    view.body.classList.add('list-screen')
 
     const searchIcon = view.bar.right('')
     searchIcon.setAttribute('aria-label', '搜索')
     setHtml(searchIcon, SEARCH_ICON)
     view.listen(searchIcon, 'click', () => void view.open('kehuguanli_search'))
 
-    const list = new PagedList<Units>({
-      view,
-      host: view.body,
+    const list = pullUpList<Units>(view, {
       pageSize: 3,
-      wait: 1000,
-      start: 'pullUp',
-      endRule: 'count',
-      failureText: true,
-      random: true,
-      paging: 'first',
       request: () => unitsPage(user, criteria),
       row: unitCard,
     })

@@ -1,5 +1,5 @@
 // The customer search form: a name and four pickers; "查询" hands the criteria to the list and goes back.
-import '../../../styles/customers.css'
+import '../../../styles/plain-form.css'
 import { SEARCH_KEY, UNIT_CATEGORIES, type UnitsInitData, unitsInitData } from '../../../api/units'
 import { screen } from '../../../platform/host'
 import type { PickerNode } from '../../../platform/types'
@@ -22,7 +22,7 @@ export default screen({
   title: '客户管理查询',
   async mount(view) {
     if (!(await requireUser(view))) return
-    const form = fragment(html`<form class="customer-search" autocomplete="off">
+    const form = fragment(html`<form class="plain-form" autocomplete="off">
       <div class="form-row">
         <label class="form-label" for="UnitsName">单位名</label>
         <input class="form-input" id="UnitsName" name="UnitsName" type="text" placeholder="请填写">

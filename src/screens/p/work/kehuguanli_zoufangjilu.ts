@@ -3,7 +3,7 @@ import '../../../styles/customers.css'
 import { type VisitRecord, visitPage } from '../../../api/visitrecord'
 import { screen } from '../../../platform/host'
 import { requireUser } from '../../../shared/login'
-import { PagedList } from '../../../shared/paged-list'
+import { pullUpList } from '../../../shared/pull-up-list'
 import { visitCard } from '../../../shared/visit-card'
 
 export default screen({
@@ -11,17 +11,8 @@ export default screen({
   async mount(view) {
     if (!(await requireUser(view))) return
     const UnitsID = view.platform.pageStore.get('unitsID') ?? ''
-    view.body.classList.add('list-screen')
-    new PagedList<VisitRecord>({
-      view,
-      host: view.body,
+    pullUpList<VisitRecord>(view, {
       pageSize: 3,
-      wait: 1000,
-      start: 'pullUp',
-      endRule: 'count',
-      failureText: true,
-      random: true,
-      paging: 'first',
       request: () => visitPage({ UnitsID }),
       row: visitCard,
     }).start()

@@ -1,5 +1,5 @@
 // A new external knowledge entry: title, type and address, checked in order and saved once.
-import '../../../styles/knowledge.css'
+import '../../../styles/plain-form.css'
 import { loadEntryTypes, saveExternalEntry } from '../../../api/knowledgebase'
 import { screen } from '../../../platform/host'
 import { FailureText } from '../../../shared/api'
@@ -27,7 +27,7 @@ export default screen({
   async mount(view) {
     const user = await requireUser(view)
     if (!user) return
-    const form = fragment(html`<form class="knowledge-form" autocomplete="off">
+    const form = fragment(html`<form class="plain-form" autocomplete="off">
       <div class="form-rows"></div>
       <button type="button" class="form-submit">提交</button>
     </form>`).firstElementChild as HTMLFormElement

@@ -5,7 +5,7 @@ import { screen } from '../../../platform/host'
 import { encodeComponent } from '../../../shared/encoding'
 import { entryAddress, openViewer } from '../../../shared/external-page'
 import { requireUser } from '../../../shared/login'
-import { PagedList } from '../../../shared/paged-list'
+import { pullUpList } from '../../../shared/pull-up-list'
 import { html } from '../../../shared/template'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -15,17 +15,8 @@ export default screen({
   async mount(view) {
     const user = await requireUser(view)
     if (!user) return
-    view.body.classList.add('list-screen')
-    new PagedList<KnowledgeRow>({
-      view,
-      host: view.body,
+    pullUpList<KnowledgeRow>(view, {
       pageSize: 10,
-      wait: 1000,
-      start: 'pullUp',
-      endRule: 'count',
-      failureText: true,
-      random: true,
-      paging: 'first',
       search: { style: 'pull', hint: '带语音输入的搜索框' },
       clearReload: true,
       request: (search) => knowledgePage(user, search),
