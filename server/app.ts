@@ -12,6 +12,13 @@ export interface LoggedRequest {
   fields: Record<string, string>
 }
 
+// The password change's fields are kept out of the request log.
+const PASSWORDS = ['AgoPassword', 'NewPassword']
+function withoutPasswords(f: Record<string, string>): Record<string, string> {
+  for (const k of PASSWORDS) if (k in f) f[k] = '***'
+  return f
+}
+
 export interface DemoServer {
   app: Hono
   log: LoggedRequest[]
@@ -29,7 +36,7 @@ export function createDemoServer(opts: { distDir?: string; testing?: boolean } =
   const api = new Hono()
   api.use('*', async (c, next) => {
     const path = c.req.path.replace(/^\/api\//, '')
-    log.push({ method: c.req.method, path, fields: await fields(c) })
+    log.push({ method: c.req.method, path, fields: withoutPasswords(await fields(c)) })
     await next()
   })
   for (const m of modules) m.mount(api)

@@ -11,6 +11,7 @@ import { knowledge } from './knowledge'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
+import { mine } from './mine'
 import { personcenter } from './personcenter'
 import { phone } from './phone'
 import { projectcost } from './projectcost'
@@ -34,4 +35,5 @@ export const modules: Module[] = [
   knowledge,
   phone,
   projectcost,
+  mine,
 ]

@@ -208,7 +208,8 @@ const media: Media = native
     }
   : {
       capture: async () => (await pickFiles({ capture: true }))[0] ?? null,
-      pickImages: (max) => pickFiles({ multiple: true }).then((files) => (max ? files.slice(0, max) : files)),
+      // A file input cannot stop at a maximum: the caller keeps the first ones and tells the user.
+      pickImages: () => pickFiles({ multiple: true }),
     }
 
 async function request(url: string, init: RequestInit, timeoutMs = 30000): Promise<HttpResponse> {

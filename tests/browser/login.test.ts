@@ -1,21 +1,6 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_LOGIN } from '../../server/data/users'
-import { chromiumPath, useBrowser } from './support'
-
-async function logIn(page: Page): Promise<void> {
-  const dialog = page.locator('.page-dialog')
-  await expect.poll(() => dialog.locator('h2').textContent()).toBe('隐私保护协议')
-  await dialog.locator('button', { hasText: '已阅读' }).tap()
-  const login = page.locator('[data-view="login"]')
-  await expect.poll(() => login.locator('.consent-box').getAttribute('aria-checked')).toBe('true')
-  await login.locator('.login-account').fill(DEMO_LOGIN.mobile)
-  await login.locator('.login-password').fill(DEMO_LOGIN.password)
-  await login.locator('.login-submit').tap()
-  await expect
-    .poll(() => page.locator('[data-view="index"] .tab-item').allTextContents())
-    .toEqual(['个人中心', '消息', '工作', '我的'])
-}
+import { chromiumPath, logIn, useBrowser } from './support'
 
 describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
   const app = useBrowser()

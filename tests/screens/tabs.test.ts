@@ -139,7 +139,9 @@ describe('the Mine tab', () => {
 
   it('opens nothing for entries whose screens are not built yet', async () => {
     const app = await shell(() => [])
-    for (const entry of $$(app.mine, '.mine-entry')) await tap(entry)
+    const unbuilt = entries.filter(([, path]) => !app.host.has(path)).map(([label]) => label)
+    expect(unbuilt.length).toBeGreaterThan(0)
+    for (const entry of $$(app.mine, '.mine-entry').filter((e) => unbuilt.includes(text(e)))) await tap(entry)
     expect(app.host.views).toHaveLength(1)
   })
 })
