@@ -15,6 +15,7 @@ import { mine } from './mine'
 import { personcenter } from './personcenter'
 import { phone } from './phone'
 import { projectcost } from './projectcost'
+import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -36,4 +37,5 @@ export const modules: Module[] = [
   phone,
   projectcost,
   mine,
+  requests,
 ]
