@@ -2,13 +2,11 @@
 // external entries.
 
 import type { View } from '../platform/host'
-import type { PickerNode } from '../platform/types'
 import type { ApiRequest, Outcome } from '../shared/api'
 import { apiFor } from '../shared/api'
-import { encodeComponent, encodeEscape } from '../shared/encoding'
 import type { CurrentUser } from '../shared/login'
 import type { PageOf } from '../shared/paged-list'
-import { type Handlers, type ServerResult, sendAction } from './replies'
+import type { RequestEndpoints } from './requests'
 
 type Text = string | number | null | undefined
 
@@ -83,42 +81,9 @@ export async function loadKnowledge(
   return entry && typeof entry === 'object' ? (entry as KnowledgeBase) : null
 }
 
-/** The type tree of the entry form; null for a failure, undefined for a reply that is no one-element array. */
-export async function loadEntryTypes(view: View): Promise<PickerNode[] | null | undefined> {
-  const outcome = await apiFor(view).call<unknown>({
-    method: 'GET',
-    path: 'KnowledgeBase/GetExternalKnowledgeDataForCreate',
-  })
-  if (!outcome.ok) return null
-  if (!Array.isArray(outcome.value) || outcome.value.length !== 1) return undefined
-  const tree = (outcome.value[0] as { Dictionary?: unknown } | null)?.Dictionary
-  return Array.isArray(tree) ? (tree as PickerNode[]) : []
-}
-
-export interface ExternalEntry {
-  Operator: string
-  Title: string
-  Type: string
-  TypeChild: string
-  Url: string
-}
-
-/** Saves an external entry: the title in the component encoding, the address in the escape encoding. */
-export function saveExternalEntry(view: View, entry: ExternalEntry, on: Handlers<ServerResult>): void {
-  sendAction(
-    view,
-    {
-      method: 'POST',
-      path: 'KnowledgeBase/ExternalInsertOrUpdate',
-      waiting: true,
-      fields: {
-        Operator: entry.Operator,
-        Title: encodeComponent(entry.Title),
-        Type: entry.Type,
-        TypeChild: entry.TypeChild,
-        Url: encodeEscape(entry.Url),
-      },
-    },
-    on,
-  )
+/** The external entry form: its type tree (no fields) and the save of `Operator`, `Title`, `Type`,
+ * `TypeChild` and `Url`, the title in the component encoding, the address in the escape encoding. */
+export const KNOWLEDGE_ENTRY: RequestEndpoints = {
+  defaults: 'KnowledgeBase/GetExternalKnowledgeDataForCreate',
+  save: 'KnowledgeBase/ExternalInsertOrUpdate',
 }

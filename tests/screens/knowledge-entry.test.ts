@@ -101,9 +101,9 @@ describe('the external entry form', () => {
     ])
     expect($(app.view, '#pickType').textContent).toBe('请选择')
     expect($$(app.view, 'input[type=hidden]').map((i) => (i as HTMLInputElement).value)).toEqual([
-      '',
-      '',
       '7',
+      '',
+      '',
     ])
     await submit(app)
     expect(toasts(app)).toEqual(['保存成功', '请输入标题'])

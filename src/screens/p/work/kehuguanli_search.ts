@@ -1,20 +1,21 @@
 // The customer search form: a name and four pickers; "查询" hands the criteria to the list and goes back.
-import '../../../styles/plain-form.css'
+import '../../../styles/forms.css'
 import { SEARCH_KEY, UNIT_CATEGORIES, type UnitsInitData, unitsInitData } from '../../../api/units'
 import { screen } from '../../../platform/host'
 import type { PickerNode } from '../../../platform/types'
 import { apiFor } from '../../../shared/api'
-import { fnPopPicker } from '../../../shared/form-controls'
+import { fnPopPicker, PICK_PROMPT } from '../../../shared/form-controls'
 import { serialize } from '../../../shared/helpers'
 import { requireUser } from '../../../shared/login'
+import { formRow } from '../../../shared/request-form'
 import { fragment, html } from '../../../shared/template'
 
 const pickRow = (label: string, id: string, names: string[]) =>
-  html`<div class="form-row">
-    <label class="form-label">${label}</label>
-    <button type="button" class="form-pick" id="${id}">请选择</button>
-    ${names.map((n) => html`<input type="hidden" name="${n}" value="">`)}
-  </div>`
+  formRow(
+    label,
+    html`<button type="button" class="form-pick" id="${id}">${PICK_PROMPT}</button>
+      ${names.map((n) => html`<input type="hidden" name="${n}" value="">`)}`,
+  )
 
 const categories: PickerNode[] = UNIT_CATEGORIES.map(([value, text]) => ({ value, text }))
 
@@ -22,18 +23,15 @@ export default screen({
   title: '客户管理查询',
   async mount(view) {
     if (!(await requireUser(view))) return
-    const form = fragment(html`<form class="plain-form" autocomplete="off">
-      <div class="form-row">
-        <label class="form-label" for="UnitsName">单位名</label>
-        <input class="form-input" id="UnitsName" name="UnitsName" type="text" placeholder="请填写">
-      </div>
+    const form = fragment(html`<form class="request-form" autocomplete="off">
+      ${formRow('单位名', html`<input id="UnitsName" name="UnitsName" type="text" placeholder="请填写">`)}
       ${pickRow('所属分公司', 'pickCompany', ['CompanyID'])}
       ${pickRow('类别', 'pickCategory', ['UnitCategory'])}
       ${pickRow('单位性质', 'pickNature', ['UnitNature', 'UnitNature1', 'UnitNature2'])}
       ${pickRow('行业', 'pickIndustry', ['Industry', 'Industry1'])}
-      <button type="button" class="form-submit">查询</button>
     </form>`).firstElementChild as HTMLFormElement
-    view.body.append(form)
+    const submit = fragment(html`<button type="button" class="form-submit">查询</button>`)
+    view.body.append(form, submit)
     // Enter in the name box must not reload the page; a direct listener, as a queued one would be too late.
     form.addEventListener('submit', (ev) => ev.preventDefault())
 
@@ -67,7 +65,7 @@ export default screen({
         }),
       )
 
-    view.listen(form.querySelector('.form-submit')!, 'click', () => {
+    view.listen(view.body.querySelector('.form-submit')!, 'click', () => {
       view.platform.pageStore.set(SEARCH_KEY, serialize(form))
       view.close()
     })

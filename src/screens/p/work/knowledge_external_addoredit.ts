@@ -1,89 +1,64 @@
 // A new external knowledge entry: title, type and address, checked in order and saved once.
-import '../../../styles/plain-form.css'
-import { loadEntryTypes, saveExternalEntry } from '../../../api/knowledgebase'
+import '../../../styles/knowledge.css'
+import { KNOWLEDGE_ENTRY } from '../../../api/knowledgebase'
 import { screen } from '../../../platform/host'
-import { FailureText } from '../../../shared/api'
-import { fnPopPicker } from '../../../shared/form-controls'
-import { SubmitGuard } from '../../../shared/guard'
-import { RegisteredPage, ShowToast, serialize2, ValError } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { fragment, html } from '../../../shared/template'
-
-const label = (text: string, forId?: string) =>
-  html`<label class="form-label" for="${forId ?? ''}"><i class="form-required">*</i>${text}</label>`
-
-/** The first failed check's message, or null when the entry may be sent. */
-function check(f: Record<string, string>): string | null {
-  if (!ValError(f.Title)) return '请输入标题'
-  if (f.Title.length > 300) return '标题不能超过300字符'
-  if (!ValError(f.Type) && !ValError(f.TypeChild)) return '请选择类型'
-  if (!ValError(f.Url)) return '请输入url'
-  if (f.Url.length > 2000) return 'Url不能超过2000字符'
-  return null
-}
+import type { PickerNode } from '../../../platform/types'
+import { encodeComponent, encodeEscape } from '../../../shared/encoding'
+import { fnPopPicker, PICK_PROMPT } from '../../../shared/form-controls'
+import { ValError } from '../../../shared/helpers'
+import { formRow, requestForm } from '../../../shared/request-form'
+import { html, setHtml } from '../../../shared/template'
 
 export default screen({
   title: '新增外部知识库',
-  async mount(view) {
-    const user = await requireUser(view)
-    if (!user) return
-    const form = fragment(html`<form class="plain-form" autocomplete="off">
-      <div class="form-rows"></div>
-      <button type="button" class="form-submit">提交</button>
-    </form>`).firstElementChild as HTMLFormElement
-    form.addEventListener('submit', (ev) => ev.preventDefault())
-    view.body.append(form)
-
-    // Until the types have come the form has no rows and takes no input.
-    const types = await loadEntryTypes(view)
-    if (types === null) return ShowToast(view, FailureText.programPlain)
-    if (types === undefined) return
-
-    form.querySelector('.form-rows')!.append(
-      fragment(html`<div class="form-row">${label('标题', 'Title')}
-          <input class="form-input" id="Title" name="Title" type="text" placeholder="请填写"></div>
-        <div class="form-row">${label('类型')}
-          <button type="button" class="form-pick" id="pickType">请选择</button>
-          <input type="hidden" name="Type" value=""><input type="hidden" name="TypeChild" value=""></div>
-        <div class="form-row">${label('Url', 'Url')}
-          <input class="form-input" id="Url" name="Url" type="text" placeholder="请填写"></div>
-        <input type="hidden" name="Operator" value="${user.UserID}">`),
-    )
-    const field = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!
-    const typePick = fnPopPicker(view, 'pickType', [field('Type'), field('TypeChild')], types, { levels: 2 })
-
-    const guard = new SubmitGuard()
-    view.listen(form.querySelector('.form-submit')!, 'click', () => {
-      const f = serialize2(form)
-      const refused = check(f)
-      if (refused) return ShowToast(view, refused)
-      if (!guard.take()) return
-      saveExternalEntry(
-        view,
-        {
-          Operator: f.Operator,
-          Title: f.Title,
-          // the second level when the picked type has one, else the first
-          Type: ValError(f.TypeChild) ? f.TypeChild : f.Type,
-          TypeChild: f.TypeChild,
-          Url: f.Url,
+  mount(view) {
+    let reset = () => {}
+    requestForm(view, {
+      endpoints: KNOWLEDGE_ENTRY,
+      // the types load takes no fields
+      defaultsFields: () => ({}),
+      failureText: '程序错误，请联系管理员',
+      build(ctx, defaults) {
+        // The tree goes to the picker as it comes; only `value` and `text` of the picks are read.
+        const types = (Array.isArray(defaults.Dictionary) ? defaults.Dictionary : []) as PickerNode[]
+        setHtml(
+          ctx.form,
+          html`<input type="hidden" name="Operator" value="${ctx.user.UserID}">
+            ${formRow('标题', html`<input name="Title" id="Title" type="text" placeholder="请填写">`, 'form-required')}
+            ${formRow(
+              '类型',
+              html`<button type="button" class="form-pick" id="pickType">${PICK_PROMPT}</button>
+                <input type="hidden" name="Type" id="Type"><input type="hidden" name="TypeChild" id="TypeChild">`,
+              'form-required',
+            )}
+            ${formRow('Url', html`<input name="Url" id="Url" type="text" placeholder="请填写">`, 'form-required')}`,
+        )
+        const type = fnPopPicker(view, 'pickType', ['Type', 'TypeChild'], types, { levels: 2 })
+        reset = () => {
+          ctx.$('Title').value = ''
+          ctx.$('Url').value = ''
+          type.clear()
+        }
+      },
+      // Encoded on the request copy only: a refused save sends the typed texts again, encoded once.
+      checks: [
+        (r) => (ValError(r.Title) ? null : '请输入标题'),
+        (r) => (String(r.Title).length > 300 ? '标题不能超过300字符' : null),
+        (r) => {
+          r.Title = encodeComponent(String(r.Title))
         },
-        {
-          reply(r) {
-            ShowToast(view, r.message)
-            if (!r.success) return guard.release()
-            field('Title').value = ''
-            field('Url').value = ''
-            typePick.clear()
-            view.later(1500, () => view.close())
-          },
-          failure() {
-            guard.release()
-            ShowToast(view, FailureText.programPlain)
-          },
+        (r) => (ValError(r.Type) || ValError(r.TypeChild) ? null : '请选择类型'),
+        // the second level when the picked type has one, else the first
+        (r) => {
+          if (ValError(r.TypeChild)) r.Type = r.TypeChild
         },
-      )
+        (r) => (ValError(r.Url) ? null : '请输入url'),
+        (r) => (String(r.Url).length > 2000 ? 'Url不能超过2000字符' : null),
+        (r) => {
+          r.Url = encodeEscape(String(r.Url))
+        },
+      ],
+      reset: () => reset(),
     })
-    RegisteredPage(view)
   },
 })
