@@ -13,6 +13,8 @@ export interface User {
   EntryDate: string
   Phone: string
   State: number
+  /** post rights for work assignment: post ids joined by ",", or "-101" / "-100" */
+  Posts: string
 }
 
 export const DEMO_LOGIN = { mobile: '13800138000', password: 'demo1234' }
@@ -44,6 +46,7 @@ export function seedUsers(): User[] {
     EntryDate,
     Phone: LoginName,
     State,
+    Posts: UserID === 1 ? '3,7' : UserID === 2 ? '-100' : '-101',
     ...extra,
   })
   return [
