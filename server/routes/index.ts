@@ -14,6 +14,8 @@ import { personcenter } from './personcenter'
 import { projectcost } from './projectcost'
 import { userRights } from './rights'
 import { search } from './search'
+import { useasset } from './useasset'
+import { usecar } from './usecar'
 
 export const modules: Module[] = [
   ground,
@@ -28,6 +30,8 @@ export const modules: Module[] = [
   invoice,
   maintenance,
   costProject,
+  usecar,
+  useasset,
   projectcost,
   mine,
 ]
