@@ -12,6 +12,7 @@ import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { personcenter } from './personcenter'
 import { projectcost } from './projectcost'
+import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
 import { useasset } from './useasset'
@@ -34,4 +35,5 @@ export const modules: Module[] = [
   useasset,
   projectcost,
   mine,
+  requests,
 ]
