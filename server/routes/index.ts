@@ -17,6 +17,7 @@ import { userRights } from './rights'
 import { search } from './search'
 import { useasset } from './useasset'
 import { usecar } from './usecar'
+import { work } from './work'
 
 export const modules: Module[] = [
   ground,
@@ -30,6 +31,7 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  work,
   costProject,
   usecar,
   useasset,
