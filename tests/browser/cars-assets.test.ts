@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { FileChooser, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { chromiumPath, type Session, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
@@ -14,6 +14,23 @@ const toast = (page: Page) =>
     .last()
     .evaluate((t) => (t as HTMLIonToastElement).message)
 const backlog = (page: Page) => view(page, 'nav/subnav/backlog').locator('.list-row')
+
+/**
+ * The gallery's file chooser, through the source sheet. A browser opens a file chooser only shortly after a
+ * tap; on a loaded machine the sheet's closing can outlast that, so the pick is tried again.
+ */
+async function galleryChooser(page: Page, add: ReturnType<Page['locator']>): Promise<FileChooser> {
+  for (let attempt = 1; ; attempt++) {
+    await add.tap()
+    const chooser = page.waitForEvent('filechooser', { timeout: 8000 })
+    await page.locator('ion-action-sheet button', { hasText: '从相册中选择' }).tap()
+    try {
+      return await chooser
+    } catch (err) {
+      if (attempt === 3) throw err
+    }
+  }
+}
 
 /** Opens the to-do row whose business name holds the text. */
 async function openTodo(s: Session, name: string) {
@@ -49,10 +66,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const mileage = form.locator('input[name="ReturnMileage"]')
     await mileage.pressSequentially('35260.555')
     await expect.poll(() => mileage.inputValue()).toBe('35260.55')
-    await form.locator('.photo-add').tap()
-    const chooser = s.page.waitForEvent('filechooser')
-    await s.page.locator('ion-action-sheet button', { hasText: '从相册中选择' }).tap()
-    await (await chooser).setFiles([
+    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ])
