@@ -18,6 +18,8 @@ import { projectcost } from './projectcost'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { useasset } from './useasset'
+import { usecar } from './usecar'
 import { work } from './work'
 
 export const modules: Module[] = [
@@ -37,6 +39,8 @@ export const modules: Module[] = [
   customers,
   knowledge,
   phone,
+  usecar,
+  useasset,
   projectcost,
   mine,
   requests,
