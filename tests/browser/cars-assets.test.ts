@@ -13,6 +13,10 @@ const toast = (page: Page) =>
     .locator('ion-toast')
     .last()
     .evaluate((t) => (t as HTMLIonToastElement).message)
+// Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
+const shot = async (s: Session, name: string) => {
+  if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })
+}
 const backlog = (page: Page) => view(page, 'nav/subnav/backlog').locator('.list-row')
 
 /**
@@ -71,7 +75,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
-    await s.page.screenshot({ path: 'test-results/usecar-form.png' })
+    await shot(s, 'usecar-form')
     await form.locator('.usecar-save').tap()
     await expect.poll(() => toast(s.page)).toBe('上传成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
@@ -98,7 +102,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     expect(
       await photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
     ).toBe(true)
-    await s.page.screenshot({ path: 'test-results/usecar-read.png' })
+    await shot(s, 'usecar-read')
   })
 
   it('dispatches a car found by its plate', async () => {
@@ -113,7 +117,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await box.fill('B2Q')
     await box.press('Enter')
     await expect.poll(() => cars.count()).toBe(1)
-    await s.page.screenshot({ path: 'test-results/usecar-send.png' })
+    await shot(s, 'usecar-send')
     await item.locator('.usecar-send').tap()
     await expect.poll(() => toast(s.page)).toBe('派车成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
@@ -128,7 +132,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const rows = item.locator('#AssetDistribution .list-row')
     await expect.poll(() => rows.count()).toBe(10)
     await pullUpTo(await finger(s.page), rows, 20)
-    await s.page.screenshot({ path: 'test-results/useasset-list.png' })
+    await shot(s, 'useasset-list')
     const box = item.locator('#AssetDistribution .search-input')
     await box.fill('ZC-30303')
     await box.press('Enter')
@@ -145,6 +149,6 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const read = view(s.page, 'p/alreadybusiness/flowdetail_useasset')
     await expect.poll(() => read.locator('.flow-heading').textContent()).toBe('分配资产信息')
     await expect.poll(() => read.locator('#AssetRecordInfo').textContent()).toContain('ZC-30303')
-    await s.page.screenshot({ path: 'test-results/useasset-read.png' })
+    await shot(s, 'useasset-read')
   })
 })
