@@ -1,10 +1,10 @@
 // Car-use registrations: each saved trip becomes its car's last, and a car's last trip is looked up by its
 // plate, so the next registration starts at the mileage the last one ended with.
 import type { Hono } from 'hono'
-import { type Catalog, seedCatalog } from '../data/catalog'
 import { seedUsers, type User } from '../data/users'
 import { fields, type Module, ok, refused } from '../kit'
 import { isStored } from './files'
+import { liveCars } from './search'
 
 export interface CarsUseRecord {
   Cars_UseRecordID: number
@@ -22,7 +22,6 @@ export interface CarsUseRecord {
 }
 
 let users: User[] = []
-let catalog: Catalog = seedCatalog()
 /** The last trip of each plate (trimmed), and the next record id. */
 let lastTrips = new Map<string, CarsUseRecord>()
 let nextID = 1
@@ -71,7 +70,7 @@ function saveTrip(f: Record<string, string>) {
   if (type !== '1' && type !== '2') return refused('请选择车辆类型')
   const plate = trim(f.CarsNumber)
   if (!plate) return refused('请填写车牌号')
-  const car = trim(f.CarsID) === '' ? null : catalog.cars.find((c) => String(c.CarsID) === trim(f.CarsID))
+  const car = trim(f.CarsID) === '' ? null : liveCars().find((c) => String(c.CarsID) === trim(f.CarsID))
   if (trim(f.CarsID) !== '' && !car) return refused('车辆不存在')
   if (type === '1' && car?.PlateNumber !== plate) return refused('请选择公家车')
   const useTime = day(f.UseTime)
@@ -103,7 +102,6 @@ function saveTrip(f: Record<string, string>) {
 export const carTrips: Module = {
   seed() {
     users = seedUsers()
-    catalog = seedCatalog()
     lastTrips = seedTrips()
     nextID = 2
   },
