@@ -69,7 +69,7 @@ describe.skipIf(!chromiumPath)('forms with photos in a phone browser', () => {
     await form.locator('#galleryIcon').tap()
     await (await chooser).setFiles([png('a.png'), png('b.png')])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(2)
-    await page.screenshot({ path: 'test-results/stamp-form.png', fullPage: true })
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/stamp-form.png', fullPage: true })
     await form.locator('.form-submit').tap()
     await expect.poll(() => toasts(page)).toEqual(expect.arrayContaining(['上传成功', '提交成功']))
     await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
@@ -111,7 +111,7 @@ describe.skipIf(!chromiumPath)('forms with photos in a phone browser', () => {
     await expect
       .poll(() => form.locator('.photo-thumb img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0)
-    await page.screenshot({ path: 'test-results/car-use-form.png', fullPage: true })
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/car-use-form.png', fullPage: true })
     await form.locator('.form-submit').tap()
     await expect.poll(() => toasts(page)).toContain('提交成功')
     expect(await toasts(page)).not.toContain('上传成功')
