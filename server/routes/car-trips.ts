@@ -4,6 +4,7 @@ import type { Hono } from 'hono'
 import { seedUsers, type User } from '../data/users'
 import { fields, type Module, ok, refused } from '../kit'
 import { isStored } from './files'
+import { day, number } from './requests'
 import { liveCars } from './search'
 
 export interface CarsUseRecord {
@@ -47,20 +48,6 @@ function seedTrips(): Map<string, CarsUseRecord> {
 const trim = (v: string | undefined) => (v ?? '').trim()
 const userOf = (id: string | undefined) => users.find((u) => String(u.UserID) === trim(id))
 
-function day(text: string | undefined): string | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(trim(text))
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
-  if (date.getMonth() !== mo - 1 || date.getDate() !== d) return null
-  return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}T00:00:00`
-}
-
-const mileage = (text: string | undefined) => {
-  const t = trim(text)
-  return /^\d+(?:\.\d+)?$/.test(t) ? Number(t) : null
-}
-
 function saveTrip(f: Record<string, string>) {
   const applicant = userOf(f.Applicant)
   if (!applicant) return refused('登记人不存在')
@@ -75,8 +62,8 @@ function saveTrip(f: Record<string, string>) {
   if (type === '1' && car?.PlateNumber !== plate) return refused('请选择公家车')
   const useTime = day(f.UseTime)
   if (!useTime) return refused('用车时间有误')
-  const start = mileage(f.StartMileage)
-  const end = mileage(f.EndMileage)
+  const start = number(f.StartMileage)
+  const end = number(f.EndMileage)
   if (start === null || end === null) return refused('里程有误')
   if (trim(f.Cause) === '') return refused('请填写用车事由')
   const enclosure = trim(f.Enclosure)

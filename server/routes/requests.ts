@@ -62,7 +62,7 @@ const blank = (v: string | undefined) => v === undefined || v.replace(/ /g, '') 
 const missing = (f: Record<string, string>, names: string[]) => names.find((n) => blank(f[n]))
 
 /** A day as the server keeps it (YYYY-MM-DDT00:00:00); null for a text that is no day. */
-function day(text: string | undefined): string | null {
+export function day(text: string | undefined): string | null {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec((text ?? '').trim())
   if (!m) return null
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -71,7 +71,8 @@ function day(text: string | undefined): string | null {
   return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}T00:00:00`
 }
 
-const number = (text: string | undefined) => {
+/** A number as the forms send it (digits, an optional fraction); null for anything else. */
+export const number = (text: string | undefined) => {
   const t = (text ?? '').trim()
   return /^\d+(?:\.\d+)?$/.test(t) ? Number(t) : null
 }

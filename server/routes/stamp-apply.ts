@@ -7,6 +7,7 @@ import { startFlow } from '../data/flows'
 import { seedUsers, type User } from '../data/users'
 import { fields, type Module, nested, ok, refused } from '../kit'
 import { isStored } from './files'
+import { number } from './requests'
 
 /** What the form and the approver read of a catalogue project; class 1 has process-control business. */
 interface ProjectFigures {
@@ -95,7 +96,7 @@ function saveStamp(f: Record<string, string>) {
   const filiale = trim(f.IsStampFiliale) || '1'
   if (filiale !== '1' && filiale !== '2') return refused('盖章公司有误')
   const copies = trim(f.StampCopies)
-  if (copies !== '' && !/^\d+(?:\.\d+)?$/.test(copies)) return refused('盖章份数有误')
+  if (copies !== '' && number(copies) === null) return refused('盖章份数有误')
   // A hidden project row keeps its value, so an administrative request may name one too.
   const project = blank(f.ProjectID) ? null : projectOf(f.ProjectID)
   if (!blank(f.ProjectID) && !project) return refused('项目不存在')
