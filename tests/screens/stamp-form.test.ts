@@ -359,12 +359,14 @@ describe('stamping request: the pickers and the project', () => {
     expect(ids()).toEqual(['', '', '', '', '1'])
   })
 
-  it('a detail reply for a project no longer chosen is dropped', async () => {
+  it('the detail is not waited for; a reply for a project no longer chosen is dropped', async () => {
     const answers: ((v: unknown) => void)[] = []
     const app = await stampForm({ detail: () => new Promise((r) => answers.push(r)) })
     await app.choose('业务')
     await app.search('ProjectName', '河')
     await app.search('ProjectName', '地', 1)
+    // not waited for: no dialog, and the form goes on while both are out
+    expect([app.platform.waiting.count, answers.length]).toEqual([0, 2])
     answers[1]({ ReportCopies: 3, ProjectClassify: 0 })
     await settle()
     answers[0]({ ReportCopies: 6, ProjectClassify: 1 })
@@ -520,6 +522,17 @@ describe('stamping request: checks and body', () => {
 })
 
 describe('stamping request: upload, then save', () => {
+  it('the gallery takes five per pick, the camera one more; thumbnails newest last', async () => {
+    const app = await stampForm()
+    await app.addPhotos('a', 'b', 'c', 'd', 'e', 'f')
+    await tap(app.field('cameraIcon'))
+    const shown = $$(app.form, '.photo-thumb img').map((i) =>
+      i.getAttribute('src')!.replace('file:///phone/', ''),
+    )
+    expect(shown.map((u) => u.replace(/\?version=\d+$/, ''))).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+    expect(shown[5]).toMatch(/^f\?version=\d+$/)
+  })
+
   it('two photos go up in one request, "上传成功", then FileList names both in order; one waiting dialog', async () => {
     const app = await stampForm()
     await app.addPhotos('a.png', 'b.png')
