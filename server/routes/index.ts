@@ -1,6 +1,7 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
 import { costProject } from './costproject'
+import { dailyLog } from './dailylog'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
@@ -30,4 +31,5 @@ export const modules: Module[] = [
   costProject,
   projectcost,
   mine,
+  dailyLog,
 ]
