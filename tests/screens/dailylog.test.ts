@@ -16,7 +16,11 @@ afterEach(() => {
 const stub = async () => ({ default: screen({ mount() {} }) })
 
 /** Opens a screen above a plain opener, logged in, with the page store preset. */
-async function open(target: string, script: (s: FakePlatform['server']) => void, store: Record<string, string> = {}) {
+async function open(
+  target: string,
+  script: (s: FakePlatform['server']) => void,
+  store: Record<string, string> = {},
+) {
   const platform = new FakePlatform()
   storeUser(platform)
   for (const [k, v] of Object.entries(store)) platform.pageStore.set(k, v)
@@ -45,7 +49,8 @@ function projectServer(n: number, check: Route = () => [{ Exist: true }]) {
         const rows = Array.from({ length: n }, (_, k) => project(k)).slice((i - 1) * 10, i * 10)
         return [{ Project: { rows, total: n } }]
       })
-    for (const c of ['DailyRecord', 'FollowAuditDailyRecord']) s.on('GET', `${c}/IsExistProjectEngineer`, check)
+    for (const c of ['DailyRecord', 'FollowAuditDailyRecord'])
+      s.on('GET', `${c}/IsExistProjectEngineer`, check)
   }
 }
 
@@ -56,7 +61,12 @@ describe('log project lists', () => {
     await wait(1000)
     const [first] = o.server.sent('CourseProject/GetCourseProjectPage')
     expect(Object.keys(first.query)).toEqual(['PageSize', 'PageIndex', 'ProjectName', 'UserID', 'r'])
-    expect(first.query).toMatchObject({ PageSize: '10', PageIndex: '1', ProjectName: '', UserID: TEST_USER.UserID })
+    expect(first.query).toMatchObject({
+      PageSize: '10',
+      PageIndex: '1',
+      ProjectName: '',
+      UserID: TEST_USER.UserID,
+    })
     const rows = $$(o.screen, '.log-project')
     expect(rows).toHaveLength(10)
     expect($$(rows[0], '.log-line').map((l) => [...l.children].map((c) => text(c as HTMLElement)))).toEqual([
@@ -76,7 +86,10 @@ describe('log project lists', () => {
   })
 
   it('an "all" tracking-audit list sends UserID 0 and calls only the tracking-audit controllers', async () => {
-    const o = await open('p/control/task_followaudit_project', projectServer(10, () => [{ Exist: false }]))
+    const o = await open(
+      'p/control/task_followaudit_project',
+      projectServer(10, () => [{ Exist: false }]),
+    )
     await wait(1000)
     expect(o.platform.listIn(o.screen.body).paging).toBe('ended')
     await tap($(o.screen, '.log-project-name'))
@@ -115,7 +128,9 @@ describe('log project lists', () => {
     const list = app.host.top!
     await tap($(list, '.log-project-name'))
     const top = app.host.top!
-    expect(top === list ? null : top.id.replace(/^\.\.\//, 'p/')).toBe(opened === null ? null : opened.replace('p/control/', ''))
+    expect(top === list ? null : top.id.replace(/^\.\.\//, 'p/')).toBe(
+      opened === null ? null : opened.replace('p/control/', ''),
+    )
     expect([platform.pageStore.get('isOwn'), platform.pageStore.get('projectID')]).toEqual([isOwn, projectID])
     if (projectID === '100') expect(platform.pageStore.get('projectType')).toBe('0')
     expect(platform.toasts.map((t) => t.text)).toEqual(_ === 'a failure' ? ['程序错误，请联系管理员！'] : [])
@@ -144,13 +159,15 @@ describe('log project lists', () => {
 
 // ---- the daily-log form ----
 
-const photo = (name: string): LocalFile => ({ name, url: `file:///phone/${name}`, blob: new Blob(['x'], { type: 'image/jpeg' }) })
+const photo = (name: string): LocalFile => ({
+  name,
+  url: `file:///phone/${name}`,
+  blob: new Blob(['x'], { type: 'image/jpeg' }),
+})
 
 const INSERT = 'DailyRecord/Insert'
 
-async function dailyForm(
-  opts: { upload?: Route; insert?: Route; query?: string; isOwn?: string } = {},
-) {
+async function dailyForm(opts: { upload?: Route; insert?: Route; query?: string; isOwn?: string } = {}) {
   let n = 0
   const platform = new FakePlatform()
   storeUser(platform)
@@ -160,11 +177,18 @@ async function dailyForm(
     'Work/BatchUploadFile',
     opts.upload ??
       (() => ({
-        data: Array.from({ length: platform.uploads.at(-1)!.files.length }, () => `/Upload/photo/p${++n}.jpg`).join('&'),
+        data: Array.from(
+          { length: platform.uploads.at(-1)!.files.length },
+          () => `/Upload/photo/p${++n}.jpg`,
+        ).join('&'),
       })),
   )
   platform.server.on('POST', INSERT, opts.insert ?? (() => ({ success: true, message: '提交成功' })))
-  platform.server.on('POST', 'FollowAuditDailyRecord/Insert', opts.insert ?? (() => ({ success: true, message: '提交成功' })))
+  platform.server.on(
+    'POST',
+    'FollowAuditDailyRecord/Insert',
+    opts.insert ?? (() => ({ success: true, message: '提交成功' })),
+  )
   const app = await startApp({
     launch: 'ground/opener',
     platform,
@@ -190,7 +214,9 @@ async function dailyForm(
   const submit = () => tap($(form, '.log-submit'))
   const inserted = () => platform.server.sent(INSERT)
   const enclosure = (i = -1) =>
-    (JSON.parse(decodeURIComponent(inserted().at(i)!.form.EnclosureUrl)) as { FileUrl: string }[]).map((f) => f.FileUrl)
+    (JSON.parse(decodeURIComponent(inserted().at(i)!.form.EnclosureUrl)) as { FileUrl: string }[]).map(
+      (f) => f.FileUrl,
+    )
   const toasts = () => platform.toasts.map((t) => t.text)
   return { ...app, form, field, fillRequired, pick, shoot, submit, inserted, enclosure, toasts }
 }
@@ -213,7 +239,11 @@ describe('the daily-log form', () => {
     ['a weather of three spaces', { Weather: '   ' }, '请输入气温'],
     ['the date emptied', { Weather: '晴', DailyRecordTime: '' }, '请输入日报日期'],
     ['no site progress', { Weather: '晴' }, '请输入现场施工进度记录'],
-    ['a site progress of a lone line break', { Weather: '晴', ReceivedInfo: '\n' }, '请输入正在进行的咨询工作情况描述'],
+    [
+      'a site progress of a lone line break',
+      { Weather: '晴', ReceivedInfo: '\n' },
+      '请输入正在进行的咨询工作情况描述',
+    ],
     [
       'no photo',
       { Weather: '晴', ReceivedInfo: '\n', TheMainMaterialsAndEquipmentOnTheSpotWithdrawal: '审核' },
@@ -276,12 +306,19 @@ describe('the daily-log form', () => {
     expect(f.toasts()).toEqual(['上传成功', '提交成功'])
     expect(f.platform.waiting.shown).toBe(false)
     // Cleared but for the date; the engineers' logs open 1000 ms later.
-    expect([f.field('Weather').value, f.field('ReceivedInfo').value, $$(f.form, '.photo-thumb').length]).toEqual(['', '', 0])
+    expect([
+      f.field('Weather').value,
+      f.field('ReceivedInfo').value,
+      $$(f.form, '.photo-thumb').length,
+    ]).toEqual(['', '', 0])
     expect(f.field('DailyRecordTime').value).toBe('2026-12-26')
     expect(f.host.top).toBe(f.form)
     await wait(1000)
     expect(f.host.top?.path).toBe('p/control/task_renyuanrizhi')
-    expect([f.platform.pageStore.get('projectID'), f.platform.pageStore.get('projectType')]).toEqual(['101', '0'])
+    expect([f.platform.pageStore.get('projectID'), f.platform.pageStore.get('projectType')]).toEqual([
+      '101',
+      '0',
+    ])
   })
 
   it('an upload answered 500 saves nothing; the next submit uploads the same photos again', async () => {
@@ -289,7 +326,9 @@ describe('the daily-log form', () => {
     let n = 0
     const f = await dailyForm({
       upload: () =>
-        status === 500 ? new RawReply('boom', 500) : { data: [1, 2].map(() => `/Upload/photo/q${++n}.jpg`).join('&') },
+        status === 500
+          ? new RawReply('boom', 500)
+          : { data: [1, 2].map(() => `/Upload/photo/q${++n}.jpg`).join('&') },
     })
     await f.fillRequired()
     await f.pick('a.jpg', 'b.jpg')
@@ -313,22 +352,27 @@ describe('the daily-log form', () => {
       },
       '程序错误，请联系管理员',
     ],
-  ])('after %s the uploaded paths are sent again; the second of three removed leaves the first and third', async (_, fail, toast) => {
-    let refuse = true
-    const f = await dailyForm({ insert: (r) => (refuse ? (fail as Route)(r) : { success: true, message: 'ok' }) })
-    await f.fillRequired()
-    await f.pick('a.jpg', 'b.jpg', 'c.jpg')
-    await f.submit()
-    expect(f.toasts().at(-1)).toBe(toast)
-    expect(f.field('Weather').value).toBe('晴')
-    await f.submit()
-    await tap($$(f.form, '.photo-del')[1])
-    refuse = false
-    await f.submit()
-    expect(f.platform.uploads).toHaveLength(1)
-    expect(f.enclosure(0)).toEqual(['/Upload/photo/p1.jpg', '/Upload/photo/p2.jpg', '/Upload/photo/p3.jpg'])
-    expect(f.enclosure(-1)).toEqual(['/Upload/photo/p1.jpg', '/Upload/photo/p3.jpg'])
-  })
+  ])(
+    'after %s the uploaded paths are sent again; the second of three removed leaves the first and third',
+    async (_, fail, toast) => {
+      let refuse = true
+      const f = await dailyForm({
+        insert: (r) => (refuse ? (fail as Route)(r) : { success: true, message: 'ok' }),
+      })
+      await f.fillRequired()
+      await f.pick('a.jpg', 'b.jpg', 'c.jpg')
+      await f.submit()
+      expect(f.toasts().at(-1)).toBe(toast)
+      expect(f.field('Weather').value).toBe('晴')
+      await f.submit()
+      await tap($$(f.form, '.photo-del')[1])
+      refuse = false
+      await f.submit()
+      expect(f.platform.uploads).toHaveLength(1)
+      expect(f.enclosure(0)).toEqual(['/Upload/photo/p1.jpg', '/Upload/photo/p2.jpg', '/Upload/photo/p3.jpg'])
+      expect(f.enclosure(-1)).toEqual(['/Upload/photo/p1.jpg', '/Upload/photo/p3.jpg'])
+    },
+  )
 
   it('a submit during the upload toasts and sends nothing more', async () => {
     let release: (v: unknown) => void = () => {}
@@ -351,7 +395,10 @@ describe('the daily-log form', () => {
     expect(f.platform.dialogOpen.options).toMatchObject({ beginYear: 1901, value: undefined })
     f.platform.pickDate('2026-12-20')
     await settle()
-    expect([text($(f.form, '.log-date')), f.field('DailyRecordTime').value]).toEqual(['2026-12-20', '2026-12-20'])
+    expect([text($(f.form, '.log-date')), f.field('DailyRecordTime').value]).toEqual([
+      '2026-12-20',
+      '2026-12-20',
+    ])
     expect([f.field('Weather').value, $$(f.form, '.photo-thumb').length]).toEqual(['', 0])
     await type(f.field('Weather'), '雨')
     await f.pick('b.jpg')
@@ -362,11 +409,11 @@ describe('the daily-log form', () => {
     expect(f.platform.dialogOpen.options).toMatchObject({ value: '2026-12-20' })
     f.platform.pickDate('2026-12-21')
     await settle()
-    expect([f.field('Weather').value, $$(f.form, '.photo-thumb').length, f.field('DailyRecordTime').value]).toEqual([
-      '雨',
-      1,
-      '2026-12-21',
-    ])
+    expect([
+      f.field('Weather').value,
+      $$(f.form, '.photo-thumb').length,
+      f.field('DailyRecordTime').value,
+    ]).toEqual(['雨', 1, '2026-12-21'])
   })
 
   it('"看日报" hands the project over and opens the logs without saving', async () => {
@@ -374,7 +421,10 @@ describe('the daily-log form', () => {
     await type(f.field('Weather'), '晴')
     await tap($(f.form, '.log-read'))
     expect(f.host.top?.path).toBe('p/control/task_renyuanrizhi')
-    expect([f.platform.pageStore.get('projectID'), f.platform.pageStore.get('projectType')]).toEqual(['7', '1'])
+    expect([f.platform.pageStore.get('projectID'), f.platform.pageStore.get('projectType')]).toEqual([
+      '7',
+      '1',
+    ])
     expect([f.server.requests.length, f.field('Weather').value]).toEqual([0, '晴'])
   })
 })
@@ -399,7 +449,12 @@ function logServer(s: FakePlatform['server'], engineers: unknown = [{ ProjectEng
     const day = r.query.DailyRecordTime
     const rows = all
       .filter((l) => !day || l.d === day)
-      .map((l) => ({ DailyRecordID: `${r.query.Operator}-${l.i}`, UserName: `u${r.query.Operator}`, DailyRecordTime: `${l.d} 00:00:00`, ReceivedInfo: 'x' }))
+      .map((l) => ({
+        DailyRecordID: `${r.query.Operator}-${l.i}`,
+        UserName: `u${r.query.Operator}`,
+        DailyRecordTime: `${l.d} 00:00:00`,
+        ReceivedInfo: 'x',
+      }))
     const i = Number(r.query.PageIndex)
     return [{ ProjectDailyDetail: { rows: rows.slice((i - 1) * 10, i * 10), total: rows.length } }]
   })
@@ -413,7 +468,9 @@ async function engineersLogs(isOwn = '1', engineers?: unknown) {
   })
   const lists = () => o.screen.children
   const logPages = () =>
-    o.server.sent('DailyRecord/GetCourseProjectDailyDetailPage').map((r) => [r.query.Operator, r.query.PageIndex, r.query.DailyRecordTime])
+    o.server
+      .sent('DailyRecord/GetCourseProjectDailyDetailPage')
+      .map((r) => [r.query.Operator, r.query.PageIndex, r.query.DailyRecordTime])
   return { ...o, lists, logPages, tabs: () => $$(o.screen, '.log-tab') }
 }
 
@@ -421,7 +478,7 @@ describe("the engineers' logs", () => {
   it.each([
     ['"mine"', '1', '我的过控项目-日报', { ProjectID: '101', UserID: TEST_USER.UserID }],
     ['"all"', '0', '过控项目-日报', { ProjectID: '101' }],
-  ])('from a %s list: the title, the request and the user\'s tab first', async (_, isOwn, title, form) => {
+  ])("from a %s list: the title, the request and the user's tab first", async (_, isOwn, title, form) => {
     const o = await engineersLogs(isOwn)
     expect(o.screen.bar.title).toBe(title)
     expect(o.server.sent('DailyRecord/GetCostProjectEngineers')[0].form).toEqual(form)
@@ -510,7 +567,10 @@ describe("the engineers' logs", () => {
     const o = await engineersLogs()
     await wait(1000)
     await tap($$(o.lists()[0], '.list-row')[1])
-    expect([o.top().path, o.top().query]).toEqual(['p/control/task_daily_zhanshi', `id=${TEST_USER.UserID}-1&type=0`])
+    expect([o.top().path, o.top().query]).toEqual([
+      'p/control/task_daily_zhanshi',
+      `id=${TEST_USER.UserID}-1&type=0`,
+    ])
   })
 })
 
@@ -532,11 +592,11 @@ describe('the log detail', () => {
       ['FollowAuditDailyRecord/GetDailyRecord', { DailyRecordID: '55' }],
     ])
     expect(o.screen.bar.title).toBe('张伟的日报')
-    expect([text($(o.screen, '.log-badge')), text($(o.screen, '.log-author')), text($(o.screen, '.log-day'))]).toEqual([
-      '张伟',
-      '张伟的日报',
-      '2026-12-5',
-    ])
+    expect([
+      text($(o.screen, '.log-badge')),
+      text($(o.screen, '.log-author')),
+      text($(o.screen, '.log-day')),
+    ]).toEqual(['张伟', '张伟的日报', '2026-12-5'])
     const progress = $$(o.screen, '.log-text')[1]
     expect(progress.innerHTML).toBe('第一行<br>第二行')
     expect([...$$(o.screen, '.log-part')[1].children].map((c) => text(c as HTMLElement))).toEqual([
@@ -576,7 +636,56 @@ describe('the log detail', () => {
     await app.view.open('/p/control/task_daily_zhanshi?id=5&type=0')
     await settle()
     const detail = app.host.top!
-    expect([detail.bar.title, text(detail.body), platform.toasts, platform.calls.restart]).toEqual(['', '', [], 0])
+    expect([detail.bar.title, text(detail.body), platform.toasts, platform.calls.restart]).toEqual([
+      '',
+      '',
+      [],
+      0,
+    ])
     expect(platform.server.sent('DailyRecord/GetDailyRecord')).toHaveLength(1)
+  })
+})
+
+describe('the older log list', () => {
+  it("reads the project once, lists the user's logs by the site text and reloads whole on refresh with a val", async () => {
+    const o = await open(
+      'p/control/task_daily_liebiao',
+      (s) =>
+        s.on('GET', 'FollowAuditDailyRecord/GetCourseProjectDailyDetailPage', () => [
+          {
+            ProjectDailyDetail: {
+              rows: [{ DailyRecordID: 9, UserName: '张伟', ReceivedInfo: '浇筑' }],
+              total: 1,
+            },
+          },
+        ]),
+      { projectID: '201', projectDailyType: '1' },
+    )
+    expect([o.platform.pageStore.get('projectID'), o.platform.pageStore.get('projectDailyType')]).toEqual([
+      null,
+      null,
+    ])
+    await wait(1000)
+    await type($(o.screen, '.search-input'), '浇筑')
+    await pressEnter($(o.screen, '.search-input'))
+    await wait(1000)
+    const sent = o.server.sent('FollowAuditDailyRecord/GetCourseProjectDailyDetailPage')
+    expect(sent.map((r) => Object.keys(r.query))).toEqual(
+      Array(2).fill(['PageSize', 'PageIndex', 'ProjectID', 'Operator', 'ReceivedInfo', 'r']),
+    )
+    expect(sent.map((r) => [r.query.ProjectID, r.query.Operator, r.query.ReceivedInfo])).toEqual([
+      ['201', TEST_USER.UserID, ''],
+      ['201', TEST_USER.UserID, '浇筑'],
+    ])
+    o.view.fire(o.screen, 'refresh', {})
+    o.view.fire(o.screen, 'refresh', { val: '9' })
+    await wait(1000)
+    expect([
+      sent.length,
+      o.server.sent('FollowAuditDailyRecord/GetCourseProjectDailyDetailPage').at(-1)?.query.ReceivedInfo,
+    ]).toEqual([2, ''])
+    expect(o.server.sent('FollowAuditDailyRecord/GetCourseProjectDailyDetailPage')).toHaveLength(3)
+    await tap($(o.screen, '.list-row'))
+    expect([o.top().path, o.top().query]).toEqual(['p/control/task_daily_zhanshi', 'id=9&type=1'])
   })
 })
