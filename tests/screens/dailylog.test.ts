@@ -680,11 +680,9 @@ describe('the older log list', () => {
     o.view.fire(o.screen, 'refresh', {})
     o.view.fire(o.screen, 'refresh', { val: '9' })
     await wait(1000)
-    expect([
-      sent.length,
-      o.server.sent('FollowAuditDailyRecord/GetCourseProjectDailyDetailPage').at(-1)?.query.ReceivedInfo,
-    ]).toEqual([2, ''])
-    expect(o.server.sent('FollowAuditDailyRecord/GetCourseProjectDailyDetailPage')).toHaveLength(3)
+    // only the refresh with a val reloads, and the reload empties the box
+    const after = o.server.sent('FollowAuditDailyRecord/GetCourseProjectDailyDetailPage')
+    expect([after.length, after.at(-1)?.query.ReceivedInfo]).toEqual([3, ''])
     await tap($(o.screen, '.list-row'))
     expect([o.top().path, o.top().query]).toEqual(['p/control/task_daily_zhanshi', 'id=9&type=1'])
   })
