@@ -13,6 +13,7 @@ import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { personcenter } from './personcenter'
 import { projectcost } from './projectcost'
+import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -31,5 +32,6 @@ export const modules: Module[] = [
   costProject,
   projectcost,
   mine,
+  requests,
   dailyLog,
 ]

@@ -101,8 +101,13 @@ export default screen({
       tabs[active]?.hide()
       active = index
     })
-    // A tab tapped before its view exists is shown once it does.
-    for (const [i, t] of TABS.entries()) tabs.push(await view.child(t.path, panes, { hidden: i !== active }))
+    // A tab tapped before its view exists is shown once it does, also when the tap came while it was made.
+    for (const [i, t] of TABS.entries()) {
+      const tab = await view.child(t.path, panes, { hidden: i !== active })
+      tabs.push(tab)
+      if (i === active) tab?.show()
+      else tab?.hide()
+    }
 
     runUpdateCheck(view)
   },
