@@ -1,10 +1,10 @@
-// What the daily-log screens share: their titles, the page-store hand-offs and the log row of the lists.
+// What the daily-log screens share: their titles, the page-store hand-offs and the author's badge.
 
-import { type LogRow, type LogType, logType } from '../api/dailylog'
+import { type LogType, logType } from '../api/dailylog'
 import type { View } from '../platform/host'
 import { encodeComponent } from './encoding'
-import { ChageDate, GetUrlParam } from './helpers'
-import { html, lines, type SafeHtml } from './template'
+import { GetUrlParam } from './helpers'
+import { html, type SafeHtml } from './template'
 import '../styles/dailylog.css'
 
 /** Page-store keys; the first four stay across visits, `SearchProjectLogData` is read once. */
@@ -40,38 +40,9 @@ export function handOverProject(view: View, projectID: string, type: LogType): v
 /** The type a screen was opened for, from its query or the store. */
 export const storedType = (view: View): LogType => logType(view.platform.pageStore.get(LogKeys.projectType))
 
-const EXCERPT_MAX = 300
-const BREAK_COST = 6
-
-/** The first 300 characters of a text, a line break counting six; a character that would pass 300 ends it. */
-export function excerpt(text: unknown): string {
-  if (text === null || text === undefined) return ''
-  let used = 0
-  let out = ''
-  for (const ch of Array.from(String(text).replace(/\r\n?/g, '\n'))) {
-    const cost = ch === '\n' ? BREAK_COST : 1
-    if (used + cost > EXCERPT_MAX) break
-    used += cost
-    out += ch
-  }
-  return out
-}
-
 /** The badge with the author's name. */
 export const nameBadge = (name: unknown): SafeHtml =>
   html`<span class="log-badge">${name === null || name === undefined ? '' : String(name)}</span>`
-
-/** A row of a log list: the author, the day and the excerpt of the site progress. */
-export function logRow(r: LogRow): SafeHtml {
-  const name = r.UserName ?? ''
-  return html`<div class="log-card">
-    <div class="log-head">${nameBadge(name)}<div><b class="log-author">${name}的日报</b><p class="log-day">${ChageDate(r.DailyRecordTime)}</p></div></div>
-    <p class="log-heading">工程进度、质量、安全等情况</p>
-    <p class="log-label">现场施工进度记录:</p>
-    <p class="log-excerpt">${lines(excerpt(r.ReceivedInfo))}</p>
-    <p class="log-more">全文</p>
-  </div>`
-}
 
 /** The target of a log's detail. */
 export function detailTarget(id: unknown, type: LogType): string {

@@ -14,8 +14,9 @@ import { FailureText } from './api'
 import { handOverProject, LogKeys } from './daily-log'
 import { encodeComponent } from './encoding'
 import { Aclick2, ChageDate2, RegisteredPage, RegisteredPageDeceleration, ShowToast } from './helpers'
+import { logList } from './log-list'
 import { requireUser } from './login'
-import { PagedList, readPageResult } from './paged-list'
+import { readPageResult } from './paged-list'
 import { html } from './template'
 
 const line = (label: string, value: unknown) =>
@@ -29,17 +30,7 @@ export function logProjectScreen(title: string, type: LogType, isOwn: 0 | 1) {
       if (!user) return
       RegisteredPage(view)
       RegisteredPageDeceleration(view)
-      view.body.classList.add('list-screen')
-      const list = new PagedList<LogProject>({
-        view,
-        host: view.body,
-        pageSize: 10,
-        wait: 1000,
-        start: 'pullUp',
-        endRule: 'count',
-        failureText: true,
-        random: true,
-        paging: 'first',
+      const list = logList<LogProject>(view, {
         search: { style: 'pull', hint: '带语音输入的搜索框' },
         clearReload: true,
         request: (search) => projectPageRequest(type, search, isOwn === 1 ? user.UserID : 0),

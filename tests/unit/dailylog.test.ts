@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { logEndpoint, logType } from '../../src/api/dailylog'
-import { excerpt, logTitle } from '../../src/shared/daily-log'
+import { logTitle } from '../../src/shared/daily-log'
+import { excerpt } from '../../src/shared/log-list'
 
 describe('the project type of the daily logs', () => {
   it.each([

@@ -1,10 +1,11 @@
 // The older list of the user's own logs of one project, searched by the site progress text.
 import { type LogRow, logPageRequest, logType, onlyElement } from '../../../api/dailylog'
 import { screen, type View } from '../../../platform/host'
-import { detailTarget, LogKeys, logRow } from '../../../shared/daily-log'
+import { detailTarget, LogKeys } from '../../../shared/daily-log'
 import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../../shared/helpers'
+import { logList, logRow } from '../../../shared/log-list'
 import { requireUser } from '../../../shared/login'
-import { PagedList, readPageResult } from '../../../shared/paged-list'
+import { readPageResult } from '../../../shared/paged-list'
 
 /** The hand-off of the project: read once and removed. */
 function takeOnce(view: View, key: string): string {
@@ -22,17 +23,7 @@ export default screen({
     RegisteredPageDeceleration(view)
     const projectID = takeOnce(view, LogKeys.projectID)
     const type = logType(takeOnce(view, 'projectDailyType'))
-    view.body.classList.add('list-screen')
-    const list = new PagedList<LogRow>({
-      view,
-      host: view.body,
-      pageSize: 10,
-      wait: 1000,
-      start: 'pullUp',
-      endRule: 'count',
-      failureText: true,
-      random: true,
-      paging: 'first',
+    const list = logList<LogRow>(view, {
       search: { style: 'pull', hint: '带语音输入的搜索框' },
       request: (search) => logPageRequest(type, projectID, user.UserID, { ReceivedInfo: search }),
       read: (reply) => readPageResult<LogRow>(onlyElement(reply).ProjectDailyDetail),

@@ -2,10 +2,11 @@
 // the date the search left in the store; later pages of that load keep it.
 import { type LogRow, logPageRequest, onlyElement } from '../../../api/dailylog'
 import { screen } from '../../../platform/host'
-import { detailTarget, LogKeys, logRow, queryValue, storedType } from '../../../shared/daily-log'
+import { detailTarget, LogKeys, queryValue, storedType } from '../../../shared/daily-log'
 import { Aclick2 } from '../../../shared/helpers'
+import { logList, logRow } from '../../../shared/log-list'
 import { requireUser } from '../../../shared/login'
-import { PagedList, readPageResult } from '../../../shared/paged-list'
+import { readPageResult } from '../../../shared/paged-list'
 
 export default screen({
   bar: false,
@@ -18,17 +19,7 @@ export default screen({
     const type = storedType(view)
     const projectID = store.get(LogKeys.projectID) ?? ''
     let date = ''
-    view.body.classList.add('list-screen')
-    const list = new PagedList<LogRow>({
-      view,
-      host: view.body,
-      pageSize: 10,
-      wait: 1000,
-      start: 'pullUp',
-      endRule: 'count',
-      failureText: true,
-      random: true,
-      paging: 'first',
+    const list = logList<LogRow>(view, {
       onPull(kind) {
         if (kind === 'up' && list.pageIndex > 0) return
         date = store.get(LogKeys.search) ?? ''
