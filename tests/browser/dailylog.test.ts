@@ -125,4 +125,24 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     expect(paths.length).toBeGreaterThan(5)
     expect(paths.filter((p) => !p.startsWith('FollowAudit'))).toEqual([])
   })
+
+  it('a strip of more engineers than fit scrolls: the last tab to the end, one of the first screen to the start', async () => {
+    const { page } = await app.open('?launch=work/start')
+    await view(page, 'nav/work').locator('.work-tile', { hasText: '过控日志' }).tap()
+    const list = view(page, 'p/control/task_xiangmbiaodan')
+    await list.locator('.log-project-name', { hasText: '市第三中学新校区过程控制' }).tap()
+    const host = view(page, 'p/control/task_renyuanrizhi')
+    const tabs = host.locator('.log-tab')
+    await expect.poll(() => tabs.count()).toBe(8)
+    const strip = host.locator('.log-strip')
+    const scroll = () =>
+      strip.evaluate((el) => ({ left: Math.round(el.scrollLeft), end: el.scrollWidth - el.clientWidth }))
+    expect((await scroll()).end).toBeGreaterThan(0)
+    await tabs.last().tap()
+    await expect.poll(async () => (await scroll()).left).toBe((await scroll()).end)
+    await page.screenshot({ path: 'test-results/log-strip.png' })
+    // a tab that begins within the first screen brings the strip back to its start
+    await tabs.nth(1).tap()
+    await expect.poll(async () => (await scroll()).left).toBe(0)
+  })
 })
