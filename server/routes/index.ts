@@ -16,6 +16,7 @@ import { projectcost } from './projectcost'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { work } from './work'
 
 export const modules: Module[] = [
   ground,
@@ -29,6 +30,7 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  work,
   costProject,
   projectcost,
   mine,
