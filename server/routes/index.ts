@@ -3,6 +3,7 @@ import type { Module } from '../kit'
 import { carTrips } from './car-trips'
 import { costProject } from './costproject'
 import { customers } from './customers'
+import { dailyLog } from './dailylog'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
@@ -46,6 +47,7 @@ export const modules: Module[] = [
   projectcost,
   mine,
   requests,
+  dailyLog,
   stampApply,
   carTrips,
 ]
