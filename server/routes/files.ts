@@ -38,6 +38,12 @@ function seedFiles(): Map<string, StoredFile> {
       },
     ],
     ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
+    ['/Upload/contract/盖章合同.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ['/Upload/certificate/转出申请表.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ...['证书正面.jpg', '证书背面.png'].map((name): [string, StoredFile] => [
+      `/Upload/certificate/${name}`,
+      { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) },
+    ]),
     ...costProjectFilePaths().map((path): [string, StoredFile] => [
       path,
       { type: 'application/pdf', body: text(PDF) },
