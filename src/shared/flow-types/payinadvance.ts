@@ -123,7 +123,11 @@ function actions({ view, sections, panel, waitID, record: r, bundle }: ItemConte
     const chosen = section?.querySelector<HTMLInputElement>(`#chosen${field}`)
     if (!section || !submit || !chosen) continue
     // without options there is nothing to choose: the stored amount (if any) stands
-    if (options.length) fnPopPicker(view, `btn${field}`, `chosen${field}`, options, { levels: 1 })
+    if (options.length) {
+      const pop = fnPopPicker(view, `btn${field}`, `chosen${field}`, options, { levels: 1 })
+      // the picker opens at the stored amount
+      if (chosen.value) pop.set([{ value: chosen.value, text: chosen.value }])
+    }
     const guard = new SubmitGuard()
     view.listen(submit, 'click', async () => {
       const amount = chosen.value
