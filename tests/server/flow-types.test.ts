@@ -76,7 +76,7 @@ describe('the demo’s type loads and actions', () => {
     const employ = (fields: Record<string, string>) =>
       d.json('RecruitManage/IsEmployed', fields) as Promise<{ success: boolean }>
     for (const bad of [
-      { InterviewID: '5024', IsEmployed: 'yes' },
+      { InterviewID: '5024', IsEmployed: 'yes' } as Record<string, string>,
       { InterviewID: '5033', IsEmployed: 'true' },
       { InterviewID: '999', IsEmployed: 'true' },
       {},
