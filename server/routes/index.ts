@@ -16,8 +16,10 @@ import { mine } from './mine'
 import { payinadvance } from './payinadvance'
 import { personcenter } from './personcenter'
 import { projectcost } from './projectcost'
+import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { work } from './work'
 
 export const modules: Module[] = [
   ground,
@@ -35,7 +37,9 @@ export const modules: Module[] = [
   payinadvance,
   interview,
   certificateout,
+  work,
   costProject,
   projectcost,
   mine,
+  requests,
 ]
