@@ -1,18 +1,5 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, useBrowser } from './support'
-
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
-const shot = async (s: Session, name: string) => {
-  if (!process.env.SHOTS) return
-  await s.page.waitForTimeout(400)
-  await s.page.screenshot({ path: `test-results/${name}.png` })
-}
+import { chromiumPath, type Session, shot, lastToast as toast, useBrowser, viewOf as view } from './support'
 
 /** The to-do row of a business name, found by the list's search; resolves once it is tapped. */
 async function openTodo(s: Session, name: string): Promise<void> {

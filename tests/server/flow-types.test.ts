@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoServer } from '../../server/app'
+import { demoApi } from '../support/demo'
 
 function demo() {
-  const { app } = createDemoServer()
-  const json = async (path: string, form?: Record<string, string>) => {
-    const res = await app.request(
-      '/api/' + path,
-      form
-        ? {
-            method: 'POST',
-            body: new URLSearchParams(form).toString(),
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          }
-        : {},
-    )
-    return (await res.json()) as never
-  }
+  const { json: ask } = demoApi()
+  const json = (path: string, form?: Record<string, string>) => ask(path, form) as Promise<never>
   const loan = async (waitID: string) =>
     (
       (await json(`PayInAdvance/SelectByWaitID?waitID=${waitID}`)) as {

@@ -5,18 +5,13 @@ import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
 import { ChageDate, GetMoneyFormatStr, PcLookHtml } from '../helpers'
 import { requireUser } from '../login'
 import { html, lines, type SafeHtml } from '../template'
+import { labelRows as rows } from './rows'
 import '../../styles/flow-actions.css'
 
 type Rec = Record<string, unknown>
 type Value = SafeHtml | string
 const present = (v: unknown) => v !== null && v !== undefined
 const text = (v: unknown) => (present(v) ? String(v) : '')
-
-const rows = (list: [string, unknown][], cls = '') =>
-  html`<ul class="flow-rows${cls}">${list.map(
-    ([label, value]) =>
-      html`<li><span class="flow-label">${label}</span><span class="flow-value">${value}</span></li>`,
-  )}</ul>`
 
 /** "否" for a false flag (0 too), "是" for any other, an absent one included. */
 export function supplementText(v: unknown): '是' | '否' {

@@ -8,6 +8,7 @@ import { SubmitGuard } from '../guard'
 import { ChageDate, ShowToast } from '../helpers'
 import { GetUserCK, requireUser } from '../login'
 import { html, lines, type SafeHtml } from '../template'
+import { labelRows as rows } from './rows'
 import '../../styles/flow-actions.css'
 
 type Rec = Record<string, unknown>
@@ -39,12 +40,6 @@ export function commissionTotal(projects: unknown): string {
   const list = Array.isArray(projects) ? projects : []
   return toFixed(sum(list.map((p) => decimalOr0((p as Rec | null)?.CommissionMoney))), 2)
 }
-
-const rows = (list: [string, unknown][], cls = '') =>
-  html`<ul class="flow-rows${cls}">${list.map(
-    ([label, value]) =>
-      html`<li><span class="flow-label">${label}</span><span class="flow-value">${value}</span></li>`,
-  )}</ul>`
 
 const PROJECT_ROWS: [string, string][] = [
   ['项目名称', 'ProjectName'],
