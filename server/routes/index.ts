@@ -3,22 +3,27 @@ import type { Module } from '../kit'
 import { certificateout } from './certificateout'
 import { contract } from './contract'
 import { costProject } from './costproject'
+import { customers } from './customers'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
 import { interview } from './interview'
 import { invoice } from './invoice'
+import { knowledge } from './knowledge'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { payinadvance } from './payinadvance'
 import { personcenter } from './personcenter'
+import { phone } from './phone'
 import { projectcost } from './projectcost'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { useasset } from './useasset'
+import { usecar } from './usecar'
 import { work } from './work'
 
 export const modules: Module[] = [
@@ -39,6 +44,11 @@ export const modules: Module[] = [
   certificateout,
   work,
   costProject,
+  customers,
+  knowledge,
+  phone,
+  usecar,
+  useasset,
   projectcost,
   mine,
   requests,
