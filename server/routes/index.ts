@@ -4,6 +4,7 @@ import { certificateout } from './certificateout'
 import { contract } from './contract'
 import { costProject } from './costproject'
 import { customers } from './customers'
+import { dailyLog } from './dailylog'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
@@ -52,4 +53,5 @@ export const modules: Module[] = [
   projectcost,
   mine,
   requests,
+  dailyLog,
 ]
