@@ -4,6 +4,7 @@ import { costProject } from './costproject'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
+import { forecast } from './forecast'
 import { ground } from './ground'
 import { invoice } from './invoice'
 import { login } from './login'
@@ -12,6 +13,7 @@ import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { personcenter } from './personcenter'
 import { projectcost } from './projectcost'
+import { projectExperience } from './projectexperience'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -30,4 +32,6 @@ export const modules: Module[] = [
   costProject,
   projectcost,
   mine,
+  projectExperience,
+  forecast,
 ]

@@ -44,7 +44,9 @@ function seedRights(): Right[] {
     tile(401, 4, '工作管理', 'workgl', 'task'),
     tile(402, '4', '项目日志', 'zhengzaikaifazhong', 'log'),
     tile(403, 4, '造价数据库', 'zaojiaku', 'cost'),
-    tile(404, 4, '预测项目', 'myforecastingproject', 'forecast'),
+    tile(404, 4, '预测项目', 'forecastingproject', 'forecast'),
+    tile(405, 4, '新增预测项目', 'forecastingprojectaddorediter', 'forecast'),
+    tile(304, '3', '走访记录', 'visitrecord', 'customer'),
   ]
 }
 
