@@ -409,6 +409,8 @@ export interface NewFlow {
   type: FlowTypeKey
   BusinessName: string
   LaunchUserID: number
+  /** the flow id the filing form names; the type's own when not given */
+  FlowID?: number
   /** the record as the type's load shows it, made once the item's ids are known */
   record(ids: { BusinessID: number; FlowID: number }): Record<string, unknown>
   /** the approval nodes after the launch, in route order; the first one waits for its handler at once */
@@ -419,7 +421,7 @@ export interface NewFlow {
 export function startFlow(spec: NewFlow): { item: FlowItem; WaitID: number } {
   const time = now()
   const BusinessID = flows.nextBusinessID++
-  const FlowID = flowIdOf(spec.type)
+  const FlowID = spec.FlowID ?? flowIdOf(spec.type)
   const WaitID = flows.nextWaitID++
   const nodes = [
     node('发起申请', spec.LaunchUserID, 1, [time, time], flows.nextWaitID++, '提交申请'),

@@ -13,6 +13,8 @@ export interface User {
   EntryDate: string
   Phone: string
   State: number
+  /** post rights for work assignment: post ids joined by ",", or "-101" / "-100" */
+  Posts: string
 }
 
 export const DEMO_LOGIN = { mobile: '13800138000', password: 'demo1234' }
@@ -43,6 +45,7 @@ export function seedUsers(): User[] {
     EntryDate,
     Phone: LoginName,
     State,
+    Posts: UserID === 1 ? '3,7' : UserID === 2 ? '-100' : '-101',
   })
   return [
     u(1, DEMO_LOGIN.mobile, '张伟', 10, '造价一部', '造价工程师', true, '2016-03-01'),

@@ -38,6 +38,8 @@ function seedFiles(): Map<string, StoredFile> {
       },
     ],
     ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
+    ['/Upload/work/预算编制要求.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ['/Upload/work/清单编制说明.pdf', { type: 'application/pdf', body: text(PDF) }],
     ...costProjectFilePaths().map((path): [string, StoredFile] => [
       path,
       { type: 'application/pdf', body: text(PDF) },

@@ -14,8 +14,10 @@ import { mine } from './mine'
 import { personcenter } from './personcenter'
 import { projectcost } from './projectcost'
 import { projectExperience } from './projectexperience'
+import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { work } from './work'
 
 export const modules: Module[] = [
   ground,
@@ -29,9 +31,11 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  work,
   costProject,
   projectcost,
   mine,
   projectExperience,
   forecast,
+  requests,
 ]

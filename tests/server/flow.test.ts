@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoServer } from '../../server/app'
 import { flows, startFlow } from '../../server/data/flows'
+import { demoApi } from '../support/demo'
 
 function demo() {
-  const { app } = createDemoServer()
-  const json = async (path: string, form?: Record<string, string>) => {
-    const res = await app.request(
-      '/api/' + path,
-      form
-        ? {
-            method: 'POST',
-            body: new URLSearchParams(form).toString(),
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          }
-        : {},
-    )
-    return res.json() as Promise<unknown>
-  }
+  const { json } = demoApi()
   const submit = (f: Record<string, string>) =>
     json('Flow/SubmitFlow', { ApproveOpinion: '', ...f }) as Promise<{ success: boolean; message: string }>
   // the first to-do item: a stamping request, business 5001 of flow 30
