@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { chromiumPath, logIn, type Session, useBrowser } from './support'
+
+const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
+const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
+const confirmSheet = async (page: Page) => {
+  await sheet(page).locator('.picker-bar button', { hasText: '确定' }).tap()
+  await expect.poll(() => sheet(page).count()).toBe(0)
+}
+const toast = (page: Page) =>
+  page
+    .locator('ion-toast')
+    .last()
+    .evaluate((t) => (t as HTMLIonToastElement).message)
+
+async function openMine(page: Page, entry: string): Promise<void> {
+  await logIn(page)
+  await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
+  await view(page, 'nav/mine').locator('.mine-entry', { hasText: entry }).tap()
+}
+
+const api = async (s: Session, path: string) => (await fetch(`${s.base}api/${path}`)).json()
+
+describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
+  const app = useBrowser()
+
+  it('个人资料 → 项目经验: an edit keeps its untouched dates as handed, a new record joins the list', async () => {
+    const s = await app.open()
+    const { page } = s
+    await openMine(page, '个人资料')
+    await view(page, 'p/mine/mine-about').locator('.mine-entry', { hasText: '项目经验' }).tap()
+    const list = view(page, 'p/mine/mine_projectexperience')
+    await expect.poll(() => list.locator('.record-card').count()).toBe(2)
+    await list.locator('.record-card').first().locator('.record-edit').tap()
+    const form = view(page, 'p/mine/mine_projectexperience_added')
+    await expect.poll(() => form.locator('.bar-title').textContent()).toBe('编辑项目经验')
+    expect(await form.locator('#btnProjectStartDate').textContent()).toBe('2018-3-5')
+    await form.locator('[name="ProjectName"]').fill('南京河西新城综合体造价咨询(一期)')
+    await form.locator('.record-submit').tap()
+    await expect.poll(() => toast(page)).toBe('保存成功')
+    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect
+      .poll(() => list.locator('.record-card').first().locator('.hr-value').first().textContent())
+      .toBe('南京河西新城综合体造价咨询(一期)')
+    const [first] = await api(s, 'User/GetProjectByPage?userID=1')
+    expect(first).toMatchObject({ ProjectStartDate: '2018-3-5', ProjectEndDate: '2019-12-20' })
+
+    await list.locator('.bar-right').tap()
+    await page.locator('.popover-list button', { hasText: '新增' }).tap()
+    await expect.poll(() => form.locator('.bar-title').textContent()).toBe('新增项目经验')
+    await form.locator('[name="ProjectName"]').fill('扬州滨江住宅项目')
+    await form.locator('#btnProjectStartDate').tap()
+    await confirmSheet(page)
+    await form.locator('#btnProjectEndDate').tap()
+    await confirmSheet(page)
+    await form.locator('[name="ProjectDescribe"]').fill('住宅小区结算审核')
+    await form.locator('[name="ProjectResponsibility"]').fill('安装工程审核')
+    await page.screenshot({ path: 'test-results/project-experience-form.png' })
+    await form.locator('.record-submit').tap()
+    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => list.locator('.record-card').count()).toBe(3)
+    await page.screenshot({ path: 'test-results/project-experience-list.png' })
+  })
+
+  it('我的预测项目 → 修改 → region → 提交: the list reloads with the new region; 删除 → 是 removes a card', async () => {
+    const s = await app.open()
+    const { page } = s
+    await openMine(page, '我的预测项目')
+    const list = view(page, 'p/myforecastingproject')
+    await expect.poll(() => list.locator('.record-card').count()).toBe(10)
+    const top = list.locator('.record-card').first()
+    await top.locator('.record-edit').tap()
+    const form = view(page, 'p/forecastingprojectaddorediter')
+    await expect.poll(() => form.locator('#btnDivisionCode').textContent()).toBe('江苏省')
+    await form.locator('#btnDivisionCode').tap()
+    await sheet(page).locator('ion-picker-column-option', { hasText: '浙江省' }).tap()
+    await confirmSheet(page)
+    await page.screenshot({ path: 'test-results/forecast-form.png' })
+    await form.locator('.record-submit').tap()
+    await expect.poll(() => toast(page)).toBe('保存成功')
+    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => top.locator('.hr-value').nth(1).textContent(), { timeout: 4000 }).toBe('浙江省')
+    const title = await top.locator('.hr-value').first().textContent()
+
+    await top.locator('.record-delete').tap()
+    await page.locator('ion-alert button', { hasText: '是' }).tap()
+    await expect.poll(() => toast(page)).toBe('删除成功')
+    await expect.poll(() => list.locator('.record-card').count()).toBe(9)
+    await page.screenshot({ path: 'test-results/forecast-list.png' })
+    const mine = await (
+      await fetch(`${s.base}api/ForecastingProject/SelectPage`, {
+        method: 'POST',
+        body: new URLSearchParams({ PageSize: '20', PageIndex: '1', Title: '', Operator: '1' }),
+      })
+    ).json()
+    expect(mine.rows.map((r: { Title: string }) => r.Title)).not.toContain(title)
+  })
+})
