@@ -1,22 +1,27 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
 import { costProject } from './costproject'
+import { customers } from './customers'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { forecast } from './forecast'
 import { ground } from './ground'
 import { invoice } from './invoice'
+import { knowledge } from './knowledge'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { personcenter } from './personcenter'
+import { phone } from './phone'
 import { projectcost } from './projectcost'
 import { projectExperience } from './projectexperience'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { useasset } from './useasset'
+import { usecar } from './usecar'
 import { work } from './work'
 
 export const modules: Module[] = [
@@ -33,6 +38,11 @@ export const modules: Module[] = [
   maintenance,
   work,
   costProject,
+  customers,
+  knowledge,
+  phone,
+  usecar,
+  useasset,
   projectcost,
   mine,
   projectExperience,
