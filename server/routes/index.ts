@@ -22,6 +22,7 @@ import { userRights } from './rights'
 import { search } from './search'
 import { useasset } from './useasset'
 import { usecar } from './usecar'
+import { visitRecord } from './visitrecord'
 import { work } from './work'
 
 export const modules: Module[] = [
@@ -47,5 +48,6 @@ export const modules: Module[] = [
   mine,
   projectExperience,
   forecast,
+  visitRecord,
   requests,
 ]

@@ -38,7 +38,6 @@ export function forecastListScreen(title: string, scope: 'all' | 'own'): ScreenD
       RegisteredPage(view)
       const list = recordList<ForecastingProject>({
         view,
-        host: view.body,
         request: (search) => forecastPage(search, scope === 'own' ? user.UserID : ''),
         row: card,
         edit(r) {

@@ -8,7 +8,8 @@ import type { View } from '../platform/host'
 import { type ApiRequest, FailureText } from './api'
 import type { SubmitGuard } from './guard'
 import { ShowToast, ValError } from './helpers'
-import { type PageAsk, PagedList } from './paged-list'
+import type { PageAsk, PagedList } from './paged-list'
+import { pullUpList } from './pull-up-list'
 import { html, type SafeHtml } from './template'
 
 export type CardRow = [label: string, value: unknown]
@@ -143,7 +144,6 @@ export function saveRecord(view: View, guard: SubmitGuard, request: ApiRequest, 
 
 export interface RecordListOptions<T> {
   view: View
-  host: HTMLElement
   request(search: string, page: PageAsk): ApiRequest
   row(record: T): SafeHtml
   edit(record: T, ordinal: number): void | Promise<void>
@@ -152,27 +152,19 @@ export interface RecordListOptions<T> {
 }
 
 /**
- * The searchable record lists: 10 a page, each pull 1000 ms after its gesture, a pull-up at start, the count
- * end rule, a pull-style search box, the failure toast and `r`; a deleted card goes, the others stay.
+ * The searchable record lists filling the screen: the pull-up list settings, 10 a page and a pull-style
+ * search box; a deleted card goes, the others stay.
  */
 export function recordList<T>(opts: RecordListOptions<T>): PagedList<T> {
-  const { view, host } = opts
-  host.classList.add('list-screen', 'record-list')
-  const list = new PagedList<T>({
-    view,
-    host,
+  const { view } = opts
+  const list = pullUpList<T>(view, {
     pageSize: 10,
-    wait: 1000,
-    start: 'pullUp',
-    endRule: 'count',
-    failureText: true,
-    random: true,
-    paging: 'first',
     search: { style: 'pull', hint: '带语音输入的搜索框' },
     request: opts.request,
     row: (r) => opts.row(r),
   })
-  bindCardActions(view, host, (i) => list.rows[i], {
+  view.body.classList.add('record-list')
+  bindCardActions(view, view.body, (i) => list.rows[i], {
     edit: opts.edit,
     remove: (record, ordinal) =>
       confirmDelete(view, opts.remove(record), () => {

@@ -2,26 +2,17 @@
 // is rebuilt in place from the values just saved; a new one reloads the list from page 1.
 import { deleteVisit, type VisitRecord, visitPage } from '../api/visitrecord'
 import { type ScreenDef, screen } from '../platform/host'
-import { Aclick2, DateTimeToDate, RegisteredPage } from './helpers'
+import { Aclick2, RegisteredPage } from './helpers'
 import { requireUser } from './login'
 import { recordCard, recordList } from './record-keeping'
 import { takePick } from './search-picker'
-import { lines } from './template'
+import { visitRows } from './visit-card'
 
 export const VISIT_KEY = 'visitrecord'
 export const VISIT_STATE_KEY = 'visitrecordstate'
 const FORM = '/p/mine/min_visitrecordaddorediter'
 
-const card = (v: VisitRecord) =>
-  recordCard([
-    ['客户名称', v.UnitsName],
-    ['走访人员', v.OperatorName],
-    ['走访人员层级', v.PostName],
-    ['对方人员', v.OtherPeople],
-    ['对方人员层级', v.OtherPeoplePost],
-    ['走访日期', DateTimeToDate(v.VisitTime, 1)],
-    ['内容', lines(v.Content)],
-  ])
+const card = (v: VisitRecord) => recordCard([['客户名称', v.UnitsName], ...visitRows(v)])
 
 export function visitListScreen(title: string, scope: 'own' | 'all'): ScreenDef {
   return screen({
@@ -36,7 +27,6 @@ export function visitListScreen(title: string, scope: 'own' | 'all'): ScreenDef 
       }
       const list = recordList<VisitRecord>({
         view,
-        host: view.body,
         request: (search) => visitPage({ UnitsName: search, Operator: scope === 'own' ? user.UserID : '' }),
         row: card,
         edit(v) {

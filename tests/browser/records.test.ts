@@ -96,4 +96,74 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     ).json()
     expect(mine.rows.map((r: { Title: string }) => r.Title)).not.toContain(title)
   })
+
+  it('我的走访 → 添加 → a unit and a day → 提交 reloads page 1 with the visit; 修改 changes only that card; 删除 removes it', async () => {
+    const s = await app.open()
+    const { page } = s
+    await openMine(page, '我的走访')
+    const list = view(page, 'p/mine/min_visitrecord')
+    const cards = list.locator('.record-card')
+    await expect.poll(() => cards.count()).toBe(4)
+    await list.locator('.bar-right', { hasText: '添加' }).tap()
+    const form = view(page, 'p/mine/min_visitrecordaddorediter')
+    await expect.poll(() => form.locator('.bar-title').textContent()).toBe('添加走访记录')
+    await form.locator('#UnitsName').tap()
+    const picker = view(page, 'search2')
+    await picker.locator('.search-input').fill('江苏')
+    await picker.locator('.search-list li').first().tap()
+    await expect.poll(() => form.locator('#UnitsName').inputValue()).toContain('江苏')
+    const unit = await form.locator('#UnitsName').inputValue()
+    await form.locator('[name="OtherPeople"]').fill('吴 建华')
+    await form.locator('[name="OtherPeoplePost"]').fill('总经理')
+    await form.locator('#VisitTime').tap()
+    await confirmSheet(page)
+    await form.locator('[name="Content"]').fill('介绍跟踪审计服务。')
+    await page.screenshot({ path: 'test-results/visit-form.png' })
+    await form.locator('.record-submit').tap()
+    await expect.poll(() => toast(page)).toBe('保存成功')
+    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => cards.count(), { timeout: 4000 }).toBe(5)
+    await expect.poll(() => cards.first().locator('.hr-value').first().textContent()).toBe(unit)
+    await page.screenshot({ path: 'test-results/visit-list.png' })
+
+    const pagesBefore = s.server.log.filter((r) => r.path === 'VisitRecord/SelectPage').length
+    const second = cards.nth(1)
+    const others = await cards.evaluateAll((all) => all.map((c) => c.textContent))
+    await second.locator('.record-edit').tap()
+    await expect.poll(() => form.locator('.bar-title').textContent()).toBe('编辑走访记录')
+    await form.locator('[name="OtherPeoplePost"]').fill('董事长')
+    await form.locator('.record-submit').tap()
+    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => second.locator('.hr-value').nth(4).textContent()).toBe('董事长')
+    const now = await cards.evaluateAll((all) => all.map((c) => c.textContent))
+    expect(now.filter((t, i) => t !== others[i])).toHaveLength(1)
+    expect(s.server.log.filter((r) => r.path === 'VisitRecord/SelectPage')).toHaveLength(pagesBefore)
+
+    await second.locator('.record-delete').tap()
+    await page.locator('ion-alert button', { hasText: '是' }).tap()
+    await expect.poll(() => toast(page)).toBe('删除成功')
+    await expect.poll(() => cards.count()).toBe(4)
+    const stored = JSON.parse(
+      await (
+        await fetch(`${s.base}api/VisitRecord/SelectPage`, {
+          method: 'POST',
+          body: new URLSearchParams({ PageSize: '10', PageIndex: '1', UnitsName: '', Operator: '1' }),
+        })
+      ).json(),
+    )
+    expect(stored.rows.map((r: { OtherPeoplePost: string }) => r.OtherPeoplePost)).not.toContain('董事长')
+    expect(stored.rows[0]).toMatchObject({ OtherPeople: '吴 建华', UnitsName: unit })
+  })
+
+  it.each([
+    ['走访记录', 'p/visitrecord', '.record-card'],
+    ['预测项目', 'p/forecastingproject', '.record-card'],
+    ['新增预测项目', 'p/forecastingprojectaddorediter', '.record-submit'],
+  ])('the Work tile %s opens %s', async (tile, path, shown) => {
+    const { page } = await app.open()
+    await logIn(page)
+    await view(page, 'index').locator('.tab-item', { hasText: '工作' }).tap()
+    await view(page, 'nav/work').locator('.work-tile', { hasText: tile }).first().tap()
+    await expect.poll(() => view(page, path).locator(shown).count(), { timeout: 4000 }).toBeGreaterThan(0)
+  })
 })

@@ -92,3 +92,75 @@ describe('kept records of the demo server', () => {
     })
   })
 })
+
+const visit = {
+  VisitRecordID: '',
+  UnitsName: '南京城建集团有限公司',
+  UnitsID: '301',
+  OperatorName: '张伟',
+  Operator: '1',
+  PostName: '造价工程师',
+  OtherPeople: '孙 建国',
+  OtherPeoplePost: '副总经理',
+  VisitTime: '2025-06-05',
+  Content: '回访',
+}
+
+describe('visits written from the personal centre', () => {
+  it.each([
+    { UnitsID: '9999' },
+    { UnitsID: '' },
+    { OtherPeople: '  ' },
+    { OtherPeoplePost: 'x'.repeat(51) },
+    { VisitTime: '请选择' },
+    { Content: '' },
+    { Operator: '999' },
+    { VisitRecordID: '9999' },
+  ])('refuses a save with %j', async (change) => {
+    const { app } = createDemoServer()
+    expect(await post(app, 'VisitRecord/InsertOrUpdate', { ...visit, ...change })).toMatchObject({
+      success: false,
+    })
+  })
+
+  it('names the login user, lists a new visit first, keeps the visitor of an edit and deletes', async () => {
+    const { app } = createDemoServer()
+    expect(await get(app, 'Common/SelectByLoginUserID', { loginUserID: '1' })).toEqual([
+      { LoginUser: { UserID: 1, UserName: '张伟', PostName: '造价工程师' } },
+    ])
+    expect(await get(app, 'Common/SelectByLoginUserID', { loginUserID: 'x' })).toEqual([])
+    // The page comes as JSON text inside JSON.
+    const mine = async () =>
+      JSON.parse(
+        await post(app, 'VisitRecord/SelectPage', {
+          PageSize: '10',
+          PageIndex: '1',
+          UnitsName: '',
+          Operator: '1',
+        }),
+      )
+    const before = (await mine()).total
+    expect(await post(app, 'VisitRecord/InsertOrUpdate', visit)).toMatchObject({ success: true })
+    const [top] = (await mine()).rows
+    expect(top).toMatchObject({
+      UnitsName: '南京城建集团有限公司',
+      OtherPeople: '孙 建国',
+      VisitTime: '2025-06-05',
+    })
+    const id = String(top.VisitRecordID)
+    await post(app, 'VisitRecord/InsertOrUpdate', {
+      ...visit,
+      VisitRecordID: id,
+      Operator: '2',
+      Content: '改',
+    })
+    expect((await mine()).rows[0]).toMatchObject({
+      VisitRecordID: top.VisitRecordID,
+      Operator: 1,
+      Content: '改',
+    })
+    expect(await get(app, 'VisitRecord/Delete', { id })).toMatchObject({ success: true })
+    expect(await get(app, 'VisitRecord/Delete', { id })).toMatchObject({ success: false })
+    expect((await mine()).total).toBe(before)
+  })
+})
