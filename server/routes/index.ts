@@ -2,6 +2,7 @@
 import type { Module } from '../kit'
 import { costProject } from './costproject'
 import { customers } from './customers'
+import { dailyLog } from './dailylog'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
@@ -50,4 +51,5 @@ export const modules: Module[] = [
   forecast,
   visitRecord,
   requests,
+  dailyLog,
 ]

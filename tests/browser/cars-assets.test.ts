@@ -8,11 +8,15 @@ const PNG = Buffer.from(
   'base64',
 )
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
+// The toasts on screen now (a toast that is gone is not waited for).
+const toasts = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)),
+  )
+// Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
+const shot = async (s: Session, name: string) => {
+  if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })
+}
 const backlog = (page: Page) => view(page, 'nav/subnav/backlog').locator('.list-row')
 
 /**
@@ -71,11 +75,11 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
-    await s.page.screenshot({ path: 'test-results/usecar-form.png' })
+    await shot(s, 'usecar-form')
     await form.locator('.usecar-save').tap()
-    await expect.poll(() => toast(s.page)).toBe('上传成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
     await gone(s, '常熟市政道路')
+    expect(s.server.log.filter((r) => r.path === 'Work/BatchUploadFile')).toHaveLength(1)
     const saved = s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord').at(-1)!.fields
     expect(saved.DelFiles).toBe('/Upload/cars/1019/出车前仪表.png')
     expect(saved.ReturnMileage).toBe('35260.55')
@@ -98,7 +102,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     expect(
       await photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
     ).toBe(true)
-    await s.page.screenshot({ path: 'test-results/usecar-read.png' })
+    await shot(s, 'usecar-read')
   })
 
   it('dispatches a car found by its plate', async () => {
@@ -113,9 +117,9 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await box.fill('B2Q')
     await box.press('Enter')
     await expect.poll(() => cars.count()).toBe(1)
-    await s.page.screenshot({ path: 'test-results/usecar-send.png' })
+    await shot(s, 'usecar-send')
     await item.locator('.usecar-send').tap()
-    await expect.poll(() => toast(s.page)).toBe('派车成功')
+    await expect.poll(() => toasts(s.page)).toContain('派车成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
     await gone(s, '太湖新城')
   })
@@ -128,13 +132,13 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const rows = item.locator('#AssetDistribution .list-row')
     await expect.poll(() => rows.count()).toBe(10)
     await pullUpTo(await finger(s.page), rows, 20)
-    await s.page.screenshot({ path: 'test-results/useasset-list.png' })
+    await shot(s, 'useasset-list')
     const box = item.locator('#AssetDistribution .search-input')
     await box.fill('ZC-30303')
     await box.press('Enter')
     await expect.poll(() => rows.count()).toBe(1)
     await item.locator('.useasset-send').tap()
-    await expect.poll(() => toast(s.page)).toBe('分配成功')
+    await expect.poll(() => toasts(s.page)).toContain('分配成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
     await gone(s, '加密锁领用')
 
@@ -145,6 +149,6 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const read = view(s.page, 'p/alreadybusiness/flowdetail_useasset')
     await expect.poll(() => read.locator('.flow-heading').textContent()).toBe('分配资产信息')
     await expect.poll(() => read.locator('#AssetRecordInfo').textContent()).toContain('ZC-30303')
-    await s.page.screenshot({ path: 'test-results/useasset-read.png' })
+    await shot(s, 'useasset-read')
   })
 })

@@ -20,6 +20,11 @@ async function openMine(page: Page, entry: string): Promise<void> {
   await view(page, 'nav/mine').locator('.mine-entry', { hasText: entry }).tap()
 }
 
+// Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `test-results/${name}.png` })
+}
+
 const api = async (s: Session, path: string) => (await fetch(`${s.base}api/${path}`)).json()
 
 describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
@@ -56,11 +61,11 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await confirmSheet(page)
     await form.locator('[name="ProjectDescribe"]').fill('住宅小区结算审核')
     await form.locator('[name="ProjectResponsibility"]').fill('安装工程审核')
-    await page.screenshot({ path: 'test-results/project-experience-form.png' })
+    await shot(page, 'project-experience-form')
     await form.locator('.record-submit').tap()
     await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
     await expect.poll(() => list.locator('.record-card').count()).toBe(3)
-    await page.screenshot({ path: 'test-results/project-experience-list.png' })
+    await shot(page, 'project-experience-list')
   })
 
   it('我的预测项目 → 修改 → region → 提交: the list reloads with the new region; 删除 → 是 removes a card', async () => {
@@ -76,7 +81,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await form.locator('#btnDivisionCode').tap()
     await sheet(page).locator('ion-picker-column-option', { hasText: '浙江省' }).tap()
     await confirmSheet(page)
-    await page.screenshot({ path: 'test-results/forecast-form.png' })
+    await shot(page, 'forecast-form')
     await form.locator('.record-submit').tap()
     await expect.poll(() => toast(page)).toBe('保存成功')
     await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
@@ -87,7 +92,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await page.locator('ion-alert button', { hasText: '是' }).tap()
     await expect.poll(() => toast(page)).toBe('删除成功')
     await expect.poll(() => list.locator('.record-card').count()).toBe(9)
-    await page.screenshot({ path: 'test-results/forecast-list.png' })
+    await shot(page, 'forecast-list')
     const mine = await (
       await fetch(`${s.base}api/ForecastingProject/SelectPage`, {
         method: 'POST',
@@ -118,13 +123,13 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await form.locator('#VisitTime').tap()
     await confirmSheet(page)
     await form.locator('[name="Content"]').fill('介绍跟踪审计服务。')
-    await page.screenshot({ path: 'test-results/visit-form.png' })
+    await shot(page, 'visit-form')
     await form.locator('.record-submit').tap()
     await expect.poll(() => toast(page)).toBe('保存成功')
     await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
     await expect.poll(() => cards.count(), { timeout: 4000 }).toBe(5)
     await expect.poll(() => cards.first().locator('.hr-value').first().textContent()).toBe(unit)
-    await page.screenshot({ path: 'test-results/visit-list.png' })
+    await shot(page, 'visit-list')
 
     const pagesBefore = s.server.log.filter((r) => r.path === 'VisitRecord/SelectPage').length
     const second = cards.nth(1)
