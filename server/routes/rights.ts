@@ -48,7 +48,7 @@ function seedRights(): Right[] {
     tile(405, 4, '跟踪审计日志', 'control/task_followaudit_project', 'log'),
     tile(403, 4, '造价数据库', 'zaojiaku', 'cost'),
     tile(404, 4, '预测项目', 'forecastingproject', 'forecast'),
-    tile(405, 4, '新增预测项目', 'forecastingprojectaddorediter', 'forecast'),
+    tile(406, 4, '新增预测项目', 'forecastingprojectaddorediter', 'forecast'),
   ]
 }
 
