@@ -164,3 +164,22 @@ describe('visits written from the personal centre', () => {
     expect((await mine()).total).toBe(before)
   })
 })
+
+describe('the Work tab of the demo server', () => {
+  it('offers visits and forecast projects, every right with an id of its own', async () => {
+    const { app } = createDemoServer()
+    const rights: { FunctionID: string | number; FunctionName: string; RightsValue: string }[] = await get(
+      app,
+      'Common/GetAllUserRights',
+      { LoginName: '13800138000', parentFunctionName: '工作' },
+    )
+    const ids = rights.map((r) => String(r.FunctionID))
+    expect(new Set(ids).size).toBe(ids.length)
+    const byName = Object.fromEntries(rights.map((r) => [r.FunctionName, r.RightsValue]))
+    expect(byName).toMatchObject({
+      走访记录: '../p/visitrecord.html',
+      预测项目: '../p/forecastingproject.html',
+      新增预测项目: '../p/forecastingprojectaddorediter.html',
+    })
+  })
+})
