@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ForecastingProject } from '../../src/api/forecast'
 import { FakePlatform, NetworkDown } from '../../src/platform/fake'
 import { $, $$, settle, startApp, tap, text, type, wait } from '../support/app'
@@ -12,6 +12,15 @@ const REGIONS = [
   { Adcode: '330000', AdName: '浙江省' },
 ]
 
+// The screens load lazily: loaded first, their import time does not count against the first case on a
+// loaded machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../src/screens/p/myforecastingproject'),
+    import('../../src/screens/p/forecastingproject'),
+    import('../../src/screens/p/forecastingprojectaddorediter'),
+  ])
+}, 60000)
 beforeEach(() => {
   vi.useFakeTimers()
 })

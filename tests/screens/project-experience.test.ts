@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProjectExperience } from '../../src/api/mine'
 import { NetworkDown } from '../../src/platform/fake'
 import { $, $$, settle, tap, text, type, wait } from '../support/app'
@@ -9,6 +9,14 @@ const LIST = 'User/GetProjectByPage'
 const SAVE = 'User/ProjectInsertorEdit'
 const DELETE = 'User/ProjectDelete'
 
+// The screens load lazily: loaded first, their import time does not count against the first case on a
+// loaded machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../src/screens/p/mine/mine_projectexperience'),
+    import('../../src/screens/p/mine/mine_projectexperience_added'),
+  ])
+}, 60000)
 beforeEach(() => {
   vi.useFakeTimers()
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VisitRecord } from '../../src/api/visitrecord'
 import { FakePlatform, NetworkDown } from '../../src/platform/fake'
 import { $, $$, pressEnter, settle, startApp, tap, text, type, wait } from '../support/app'
@@ -9,6 +9,16 @@ const SAVE = 'VisitRecord/InsertOrUpdate'
 const DEFAULTS = 'Common/SelectByLoginUserID'
 const FORM = 'p/mine/min_visitrecordaddorediter'
 
+// The screens load lazily: loaded first, their import time does not count against the first case on a
+// loaded machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../src/screens/p/mine/min_visitrecord'),
+    import('../../src/screens/p/visitrecord'),
+    import('../../src/screens/p/mine/min_visitrecordaddorediter'),
+    import('../../src/screens/search2'),
+  ])
+}, 60000)
 beforeEach(() => {
   vi.useFakeTimers()
 })
