@@ -214,6 +214,7 @@ export const FLOW_TYPES = {
     tabs: 'fixed',
     mode: 'oneElse2',
     readOnlyWaitID: true,
+    setup: both(['RegisteredPage', 'RegisteredPageDeceleration', 'slider']),
   },
 } satisfies Record<string, FlowTypeDescriptor>
 
