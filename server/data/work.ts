@@ -29,6 +29,10 @@ export interface WorkTask {
   ReturnTime: string | null
   ReturnReason: string | null
   ParentCount: number
+  /** a temporary task (临时工作) */
+  IsOver?: boolean
+  /** the task this one was assigned from */
+  DistributionParentID?: number
 }
 
 export interface ReviewRecord {
