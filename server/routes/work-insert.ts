@@ -19,9 +19,10 @@ export function readTime(value: string): string | null {
   return `${y}-${two(mo)}-${two(d)} ${two(h)}:${two(mi)}:${two(s)}`
 }
 
+const NO_RIGHT = '请联系人力资源给你调整到合适的岗位，该岗位没有发起工作的权限'
+
 /** Whether the operator's post rights let them give work to this person. */
 function mayGive(operator: User, person: User): boolean {
-  if (operator.Posts === '-100') return false
   if (operator.Posts === '-101' || operator.UserID === person.UserID) return true
   const theirs = person.PostList.split(',').filter((p) => p.trim() !== '')
   return operator.Posts.split(',').some((p) => p.trim() !== '' && theirs.some((q) => Number(q) === Number(p)))
@@ -57,6 +58,7 @@ export function insertTasks(data: WorkData, f: Record<string, string>) {
     const person = userOf(e.WorkPersonID)
     if (!operator) return refused(`${no}委派人不存在`)
     if (!person) return refused(`${no}办理人不存在`)
+    if (operator.Posts === '-100') return refused(`${no}${NO_RIGHT}`)
     if (!mayGive(operator, person)) return refused(`${no}${person.UserName}不在您的岗位权限内`)
     const informedIds = text(e.InformPersonList)
       .split(',')
