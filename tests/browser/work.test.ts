@@ -31,13 +31,13 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     const s = await app.open()
     await openWorkList(s)
     await expect.poll(() => pages(s).sort()).toEqual(['1', '2', '3', '4', '5', '6'])
-    await s.page.screenshot({ path: 'test-results/work-list.png' })
+    if (process.env.SHOTS) await s.page.screenshot({ path: 'test-results/work-list.png' })
     await list(s.page).locator('.work-tab', { hasText: '我的委派' }).tap()
     await list(s.page).locator('.work-filter-toggle').tap()
     await expect
       .poll(() => section(s.page, 3).locator('.work-legend').textContent())
       .toContain('统计：总委派:5未完成:2已完成:3')
-    await s.page.screenshot({ path: 'test-results/work-delegated.png' })
+    if (process.env.SHOTS) await s.page.screenshot({ path: 'test-results/work-delegated.png' })
     await list(s.page).locator('.work-tab', { hasText: '知会' }).tap()
     await s.page.waitForTimeout(1200)
     expect(pages(s)).toHaveLength(6)
@@ -64,7 +64,7 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     })
     await expect.poll(() => form.locator('.work-upload-name').textContent()).toBe('估价说明.pdf')
     await page.waitForTimeout(1000)
-    await page.screenshot({ path: 'test-results/work-complete.png' })
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/work-complete.png' })
     await form.locator('.work-save').tap()
     await expect.poll(() => toast(page)).toBe('操作成功')
     await expect.poll(() => form.count()).toBe(0)
@@ -106,7 +106,7 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
     const date = `${y}-${String(m).padStart(2, '0')}-28`
     await expect.poll(() => form.locator('.work-date').textContent()).toBe(date)
-    await page.screenshot({ path: 'test-results/work-review.png' })
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/work-review.png' })
     await form.locator('.work-save').tap()
     await expect.poll(() => form.count()).toBe(0)
     await expect
