@@ -78,6 +78,7 @@ describe('creating work on the demo server', () => {
       刘洋: '4,7',
       黄超: '8',
     })
+    for (const u of found) expect(u.PostList).toMatch(/^\d+(,\d+)*$/)
   })
 
   it('creates one task per element, shown in the handler’s 未完成, the user’s 我的委派 and the informed’s 知会', async () => {
