@@ -35,6 +35,19 @@ export interface WorkTask {
   DistributionParentID?: number
 }
 
+/** What a task starts with: not completed, cancelled or reviewed. */
+export const NOT_DONE = {
+  CompletionTime: null,
+  Summary: null,
+  SummaryAttachmentUrl: null,
+  TimeoutReason: null,
+  CancelTime: null,
+  CancelReason: null,
+  ReturnTime: null,
+  ReturnReason: null,
+  ParentCount: 0,
+} as const satisfies Partial<WorkTask>
+
 export interface ReviewRecord {
   WorkID: number
   CreateTime: string
@@ -115,15 +128,7 @@ export function seedWork(now = new Date()): WorkData {
       WorkPersonName: NAMES[t.WorkPerson] ?? '',
       Informed: [],
       AttachmentUrl: null,
-      CompletionTime: null,
-      Summary: null,
-      SummaryAttachmentUrl: null,
-      TimeoutReason: null,
-      CancelTime: null,
-      CancelReason: null,
-      ReturnTime: null,
-      ReturnReason: null,
-      ParentCount: 0,
+      ...NOT_DONE,
       ...rest,
     }
     tasks.push(row)

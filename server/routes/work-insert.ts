@@ -2,7 +2,7 @@
 // `DistributionParentID` the tasks are sub-works of a task of the operator's.
 import { seedCatalog } from '../data/catalog'
 import { seedUsers, type User } from '../data/users'
-import { timeText, type WorkData, type WorkTask } from '../data/work'
+import { NOT_DONE, timeText, type WorkData, type WorkTask } from '../data/work'
 import { nested, ok, refused } from '../kit'
 import { remind } from './messagereminding'
 
@@ -92,15 +92,7 @@ export function insertTasks(data: WorkData, f: Record<string, string>) {
       WorkPersonName: person.UserName,
       Informed: [...new Set(informed.map((u) => (u as User).UserID))],
       AttachmentUrl: attachment || null,
-      CompletionTime: null,
-      Summary: null,
-      SummaryAttachmentUrl: null,
-      TimeoutReason: null,
-      CancelTime: null,
-      CancelReason: null,
-      ReturnTime: null,
-      ReturnReason: null,
-      ParentCount: 0,
+      ...NOT_DONE,
       IsOver: text(e.IsOver) === 'true',
       ...(parent ? { DistributionParentID: parent.WorkID } : {}),
     })

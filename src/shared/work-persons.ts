@@ -1,8 +1,8 @@
-// The person fields of the creation and assignment forms: a read-only input that opens the search picker and a
+// The rows of the creation and assignment forms, and their person fields: a read-only input that opens the search picker and a
 // row of chips below it (one per person, each with a remove mark), handlers checked against the post rights.
 
 import type { View } from '../platform/host'
-import { type PickTarget, selectIndex } from './form-controls'
+import { PICK_PROMPT, type PickTarget, selectIndex } from './form-controls'
 import { html, setHtml } from './template'
 import { ADDINDEX_KEY, handlerProblem, type Person } from './work-create'
 
@@ -10,6 +10,12 @@ import { ADDINDEX_KEY, handlerProblem, type Person } from './work-create'
 export function personRow(label: string, index: string) {
   return html`<label class="work-row"><span class="work-label">${label}</span><input type="text" readonly placeholder="请填写" data-pick="${index}"></label><div class="work-chips" data-chips="${index}" hidden></div>`
 }
+
+/** A date button with its hidden value, bound by the form through `fnTime`. */
+export const dateRow = (label: string, name: string) =>
+  html`<div class="work-row"><span class="work-label">${label}</span><button type="button" class="work-date" data-date="${name}">${PICK_PROMPT}</button><input type="hidden" name="${name}" value=""></div>`
+
+export const contentRow = html`<label class="work-row"><span class="work-label">工作内容</span><textarea name="Content" rows="5" placeholder="请输入工作内容"></textarea></label>`
 
 /** One row of chips; hidden while it holds none, a user id at most once. */
 export class ChipRow {

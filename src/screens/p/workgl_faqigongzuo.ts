@@ -6,7 +6,7 @@ import '../../styles/work-create.css'
 import { addLoad } from '../../api/work'
 import { screen } from '../../platform/host'
 import { FailureText } from '../../shared/api'
-import { fnTime, PICK_PROMPT } from '../../shared/form-controls'
+import { fnTime } from '../../shared/form-controls'
 import { SubmitGuard } from '../../shared/guard'
 import { Aclick2, DateTimeToDate, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'
 import { requireUser } from '../../shared/login'
@@ -27,10 +27,7 @@ import {
   splitMark,
   splitPersons,
 } from '../../shared/work-create'
-import { personFields, personRow } from '../../shared/work-persons'
-
-const dateRow = (label: string, name: string) =>
-  html`<div class="work-row"><span class="work-label">${label}</span><button type="button" class="work-date" data-date="${name}">${PICK_PROMPT}</button><input type="hidden" name="${name}" value=""></div>`
+import { contentRow, dateRow, personFields, personRow } from '../../shared/work-persons'
 
 export default screen({
   title: '发起工作',
@@ -59,7 +56,7 @@ ${personRow('知会人', '2')}
 ${dateRow('要求开始时间', 'RequiredStartTime')}
 ${dateRow('要求完成时间', 'RequiredCompletionTime')}
 <div class="work-row"><span class="work-label">附件</span><button type="button" class="work-upload">上传</button><span class="work-upload-name"></span><input type="hidden" name="AttachmentUrl" value=""></div>
-<label class="work-row"><span class="work-label">工作内容</span><textarea name="Content" rows="5" placeholder="请输入工作内容"></textarea></label>
+${contentRow}
 <div class="work-buttons"><button type="button" class="work-save" data-add="false">添加</button><button type="button" class="work-save work-warn" data-add="true">临时工作</button></div>
 </form>`,
     )

@@ -5,7 +5,7 @@ import '../../styles/work-create.css'
 import { addLoad, insertWork, type WorkItem } from '../../api/work'
 import { screen } from '../../platform/host'
 import { FailureText } from '../../shared/api'
-import { type DateOptions, fnTime, PICK_PROMPT } from '../../shared/form-controls'
+import { type DateOptions, fnTime } from '../../shared/form-controls'
 import { SubmitGuard } from '../../shared/guard'
 import {
   DateTimeToDate,
@@ -18,10 +18,7 @@ import { html, setHtml } from '../../shared/template'
 import { readWorkdx, WORKDX_KEY } from '../../shared/work-action'
 import { workContent } from '../../shared/work-cards'
 import { itemProblem, listWork, splitMark } from '../../shared/work-create'
-import { personFields, personRow } from '../../shared/work-persons'
-
-const dateRow = (label: string, name: string) =>
-  html`<div class="work-row"><span class="work-label">${label}</span><button type="button" class="work-date" data-date="${name}">${PICK_PROMPT}</button><input type="hidden" name="${name}" value=""></div>`
+import { contentRow, dateRow, personFields, personRow } from '../../shared/work-persons'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const two = (n: number) => String(n).padStart(2, '0')
@@ -67,7 +64,7 @@ ${personRow('知会人', '2')}
 ${dateRow('要求开始时间', 'RequiredStartTime')}
 ${dateRow('要求完成时间', 'RequiredCompletionTime')}
 <div class="work-row"><span class="work-label">附件</span><span class="work-upload-name"></span></div>
-<label class="work-row"><span class="work-label">工作内容</span><textarea name="Content" rows="5" placeholder="请输入工作内容"></textarea></label>
+${contentRow}
 <button type="button" class="work-save">添加</button>
 </form>`,
     )
