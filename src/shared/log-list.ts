@@ -4,7 +4,8 @@ import type { LogRow } from '../api/dailylog'
 import type { View } from '../platform/host'
 import { nameBadge } from './daily-log'
 import { ChageDate } from './helpers'
-import { PagedList, type PagedListConfig } from './paged-list'
+import type { PagedList, PagedListConfig } from './paged-list'
+import { pullUpList } from './pull-up-list'
 import { html, lines, type SafeHtml } from './template'
 
 const EXCERPT_MAX = 300
@@ -41,17 +42,5 @@ export function logList<T>(
   view: View,
   cfg: Pick<PagedListConfig<T>, 'request' | 'read' | 'row'> & Partial<PagedListConfig<T>>,
 ): PagedList<T> {
-  view.body.classList.add('list-screen')
-  return new PagedList<T>({
-    view,
-    host: view.body,
-    pageSize: 10,
-    wait: 1000,
-    start: 'pullUp',
-    endRule: 'count',
-    failureText: true,
-    random: true,
-    paging: 'first',
-    ...cfg,
-  })
+  return pullUpList<T>(view, { pageSize: 10, ...cfg })
 }
