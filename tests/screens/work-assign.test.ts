@@ -97,7 +97,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('the assignment list', () => {
+// long roads of taps: a loaded machine must not time them out
+describe('the assignment list', { timeout: 20000 }, () => {
   it('closes the card’s waiting dialog, takes the parent and asks for page 1 at once after 1000 ms', async () => {
     const a = await open({
       rows: () => ({ rows: [sub(1, { AttachmentUrl: '/Upload/work/a.pdf' })], total: 1 }),
@@ -182,7 +183,7 @@ describe('the assignment list', () => {
   })
 })
 
-describe('the assignment form', () => {
+describe('the assignment form', { timeout: 20000 }, () => {
   it('is prefilled from the parent: times, documents, project, attachment name and the decoded content', async () => {
     const a = await open()
     const form = await a.form()

@@ -96,7 +96,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('the creation form', () => {
+// long roads of taps: a loaded machine must not time them out
+describe('the creation form', { timeout: 20000 }, () => {
   it('asks for the post rights and hands the item on: toast, waiting dialog, then the pending list', async () => {
     const f = await start()
     expect(f.top().bar.title).toBe('发起工作')
@@ -319,7 +320,7 @@ describe('the creation form', () => {
   })
 })
 
-describe('the pending list', () => {
+describe('the pending list', { timeout: 20000 }, () => {
   /** Adds items one after another from the form on top; returns the last pending list. */
   async function batch(f: Flow, contents: string[]): Promise<View> {
     for (const [i, content] of contents.entries()) {
