@@ -39,7 +39,13 @@ function seedFiles(): Map<string, StoredFile> {
       },
     ],
     ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
-    ...[...DRIVING_PHOTOS, ...FINISHED_PHOTOS].map((path): [string, StoredFile] => [
+    ['/Upload/contract/盖章合同.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ['/Upload/certificate/转出申请表.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ...[
+      ...['证书正面.jpg', '证书背面.png'].map((name) => `/Upload/certificate/${name}`),
+      ...DRIVING_PHOTOS,
+      ...FINISHED_PHOTOS,
+    ].map((path): [string, StoredFile] => [
       path,
       { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) },
     ]),

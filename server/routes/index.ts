@@ -1,5 +1,7 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { certificateout } from './certificateout'
+import { contract } from './contract'
 import { costProject } from './costproject'
 import { customers } from './customers'
 import { dailyLog } from './dailylog'
@@ -7,12 +9,14 @@ import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
+import { interview } from './interview'
 import { invoice } from './invoice'
 import { knowledge } from './knowledge'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { mine } from './mine'
+import { payinadvance } from './payinadvance'
 import { personcenter } from './personcenter'
 import { phone } from './phone'
 import { projectcost } from './projectcost'
@@ -35,6 +39,10 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  contract,
+  payinadvance,
+  interview,
+  certificateout,
   work,
   costProject,
   customers,
