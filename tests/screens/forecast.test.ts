@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ForecastingProject } from '../../src/api/forecast'
-import { FakePlatform, NetworkDown } from '../../src/platform/fake'
-import { $, $$, settle, startApp, tap, text, type, wait } from '../support/app'
-import { storeUser, TEST_USER } from '../support/user'
+import { NetworkDown } from '../../src/platform/fake'
+import { $, $$, settle, tap, text, type, wait } from '../support/app'
+import { TEST_USER } from '../support/user'
+import { fakeTimeWith, openMine, pagedBy } from './mine-kit'
 
 const PAGE = 'ForecastingProject/SelectPage'
 const SAVE = 'ForecastingProject/InsertOrUpdate'
@@ -12,21 +13,7 @@ const REGIONS = [
   { Adcode: '330000', AdName: '浙江省' },
 ]
 
-// The screens load lazily: loaded first, their import time does not count against the first case on a
-// loaded machine.
-beforeAll(async () => {
-  await Promise.all([
-    import('../../src/screens/p/myforecastingproject'),
-    import('../../src/screens/p/forecastingproject'),
-    import('../../src/screens/p/forecastingprojectaddorediter'),
-  ])
-}, 60000)
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimeWith('p/myforecastingproject', 'p/forecastingproject', 'p/forecastingprojectaddorediter')
 
 const project = (id: number, over: Partial<ForecastingProject> = {}): ForecastingProject => ({
   ForecastingProjectID: id,
@@ -46,28 +33,18 @@ interface Script {
 }
 
 async function forecasts(path: string, script: Script = {}) {
-  const platform = new FakePlatform()
-  storeUser(platform)
-  if (script.state) platform.appStore.set('forecastingprojectstate', script.state)
-  const rows = script.rows ?? []
-  platform.server
-    .on('POST', PAGE, (r) => {
-      const size = Number(r.form.PageSize)
-      const index = Number(r.form.PageIndex)
-      const hit = rows.filter((p) => String(p.Title).includes(r.form.Title))
-      return { rows: hit.slice((index - 1) * size, index * size), total: hit.length }
-    })
-    .on('GET', DEFAULTS, () => (script.defaults ? script.defaults() : [{ Province: REGIONS }]))
-    .on('POST', SAVE, () => (script.save ? script.save() : { success: true, message: '保存成功' }))
-  const app = await startApp({ launch: 'ground/opener', platform })
-  await app.view.open(`/${path}`)
-  await settle()
-  const screen = app.host.top!
-  const cards = () => $$(screen, '.record-card')
-  const pages = () => app.server.sent(PAGE).map((r) => Number(r.form.PageIndex))
-  const form = () => app.host.top!
-  const toasts = () => platform.toasts.map((t) => t.text)
-  return { ...app, screen, cards, pages, form, toasts, list: () => platform.listIn(screen.body) }
+  const o = await openMine(path, (s) =>
+    s
+      .on('POST', PAGE, pagedBy(script.rows ?? [], 'Title'))
+      .on('GET', DEFAULTS, () => (script.defaults ? script.defaults() : [{ Province: REGIONS }]))
+      .on('POST', SAVE, () => (script.save ? script.save() : { success: true, message: '保存成功' })),
+  )
+  // Read only when the form comes back, so it may be set once the list is open.
+  if (script.state) o.platform.appStore.set('forecastingprojectstate', script.state)
+  const cards = () => $$(o.screen, '.record-card')
+  const pages = () => o.server.sent(PAGE).map((r) => Number(r.form.PageIndex))
+  const form = () => o.host.top!
+  return { ...o, cards, pages, form, list: () => o.platform.listIn(o.screen.body) }
 }
 
 describe('forecast lists', () => {

@@ -1,28 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ProjectExperience } from '../../src/api/mine'
 import { NetworkDown } from '../../src/platform/fake'
 import { $, $$, settle, tap, text, type, wait } from '../support/app'
 import { TEST_USER } from '../support/user'
-import { openMine } from './mine-kit'
+import { fakeTimeWith, openMine } from './mine-kit'
 
 const LIST = 'User/GetProjectByPage'
 const SAVE = 'User/ProjectInsertorEdit'
 const DELETE = 'User/ProjectDelete'
 
-// The screens load lazily: loaded first, their import time does not count against the first case on a
-// loaded machine.
-beforeAll(async () => {
-  await Promise.all([
-    import('../../src/screens/p/mine/mine_projectexperience'),
-    import('../../src/screens/p/mine/mine_projectexperience_added'),
-  ])
-}, 60000)
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimeWith('p/mine/mine_projectexperience', 'p/mine/mine_projectexperience_added')
 
 const record = (id: number, over: Partial<ProjectExperience> = {}): ProjectExperience => ({
   ProjectID: id,

@@ -1,30 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VisitRecord } from '../../src/api/visitrecord'
-import { FakePlatform, NetworkDown } from '../../src/platform/fake'
-import { $, $$, pressEnter, settle, startApp, tap, text, type, wait } from '../support/app'
-import { storeUser, TEST_USER } from '../support/user'
+import { NetworkDown } from '../../src/platform/fake'
+import { $, $$, pressEnter, settle, tap, text, type, wait } from '../support/app'
+import { TEST_USER } from '../support/user'
+import { fakeTimeWith, openMine, pagedBy } from './mine-kit'
 
 const PAGE = 'VisitRecord/SelectPage'
 const SAVE = 'VisitRecord/InsertOrUpdate'
 const DEFAULTS = 'Common/SelectByLoginUserID'
 const FORM = 'p/mine/min_visitrecordaddorediter'
 
-// The screens load lazily: loaded first, their import time does not count against the first case on a
-// loaded machine.
-beforeAll(async () => {
-  await Promise.all([
-    import('../../src/screens/p/mine/min_visitrecord'),
-    import('../../src/screens/p/visitrecord'),
-    import('../../src/screens/p/mine/min_visitrecordaddorediter'),
-    import('../../src/screens/search2'),
-  ])
-}, 60000)
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimeWith('p/mine/min_visitrecord', 'p/visitrecord', 'p/mine/min_visitrecordaddorediter', 'search2')
 
 const visit = (id: number, over: Partial<VisitRecord> = {}): VisitRecord => ({
   VisitRecordID: id,
@@ -47,43 +33,22 @@ interface Script {
 }
 
 async function visits(path: string, script: Script = {}) {
-  const platform = new FakePlatform()
-  storeUser(platform)
-  const rows = script.rows ?? []
-  platform.server
-    .on('POST', PAGE, (r) => {
-      const size = Number(r.form.PageSize)
-      const index = Number(r.form.PageIndex)
-      const hit = rows.filter((v) => String(v.UnitsName).includes(r.form.UnitsName))
-      return { rows: hit.slice((index - 1) * size, index * size), total: hit.length }
-    })
-    .on('GET', DEFAULTS, () =>
-      script.defaults
-        ? script.defaults()
-        : [{ LoginUser: { UserID: 7, UserName: '张伟', PostName: '造价工程师' } }],
-    )
-    .on('POST', SAVE, () => (script.save ? script.save() : { success: true, message: '保存成功' }))
-  const app = await startApp({ launch: 'ground/opener', platform })
-  await app.view.open(`/${path}`)
-  await settle()
-  const screen = app.host.top!
-  const cards = () => $$(screen, '.record-card')
+  const o = await openMine(path, (s) =>
+    s
+      .on('POST', PAGE, pagedBy(script.rows ?? [], 'UnitsName'))
+      .on('GET', DEFAULTS, () =>
+        script.defaults
+          ? script.defaults()
+          : [{ LoginUser: { UserID: 7, UserName: '张伟', PostName: '造价工程师' } }],
+      )
+      .on('POST', SAVE, () => (script.save ? script.save() : { success: true, message: '保存成功' })),
+  )
+  const cards = () => $$(o.screen, '.record-card')
   const values = (card: HTMLElement) => $$(card, '.hr-value').map((v) => text(v))
-  const pages = () => app.server.sent(PAGE).map((r) => Number(r.form.PageIndex))
-  const form = () => app.host.top!
+  const pages = () => o.server.sent(PAGE).map((r) => Number(r.form.PageIndex))
+  const form = () => o.host.top!
   const field = (name: string) => $(form(), `[name="${name}"]`) as HTMLInputElement
-  const toasts = () => platform.toasts.map((t) => t.text)
-  return {
-    ...app,
-    screen,
-    cards,
-    values,
-    pages,
-    form,
-    field,
-    toasts,
-    list: () => platform.listIn(screen.body),
-  }
+  return { ...o, cards, values, pages, form, field, list: () => o.platform.listIn(o.screen.body) }
 }
 
 async function opened(script: Script = {}) {
