@@ -3,7 +3,7 @@
 import type { View } from '../platform/host'
 import type { ApiRequest } from '../shared/api'
 import { apiFor } from '../shared/api'
-import type { Handlers } from './replies'
+import { type Handlers, type ServerResult, sendAction } from './replies'
 
 type Value = string | number | null | undefined
 
@@ -83,4 +83,17 @@ export function documentPageRequest(table: DocumentTable, doc: DocumentType): Ap
         path: 'CostProject/ProcessDataFile_SelectPage',
         fields: { DataClassification: doc.typeid, CostProjectsID: doc.projectid },
       }
+}
+
+/** The fee node's one step: saves the receivable fee and passes the step (no waiting dialog). */
+export function saveReceivablesAndSubmit(
+  view: View,
+  fields: { projectID: string; userID: string; receivables: string },
+  on: Handlers<ServerResult>,
+): void {
+  sendAction(
+    view,
+    { method: 'POST', path: 'CostProject/SaveReceivablesAndSubmit', fields: { ...fields } },
+    on,
+  )
 }

@@ -182,7 +182,7 @@ export const FLOW_TYPES = {
     },
   ),
   project: {
-    ...listType('project', 'CostProject/SelectByWaitID', 'ProjectID', '咨询费项目'),
+    ...listType('project', 'CostProject/SelectByWaitID', 'ProjectID', '单项目'),
     readOnly: null,
     load: { path: 'CostProject/SelectByWaitID', method: 'GET', waitField: 'waitID' },
     record: 'Project',
