@@ -12,6 +12,7 @@ import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { personcenter } from './personcenter'
 import { projectcost } from './projectcost'
+import { purchase } from './purchase'
 import { userRights } from './rights'
 import { search } from './search'
 
@@ -27,6 +28,7 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  purchase,
   costProject,
   projectcost,
   mine,
