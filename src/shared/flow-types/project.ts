@@ -1,6 +1,6 @@
 // Cost-consulting projects: the project's basic rows, the link to its full detail and, on the fee node, the
 // receivable fee, which is saved and passes the step in one request.
-import { saveReceivablesAndSubmit } from '../../api/costproject'
+import { COST_PROJECT_ROWS, saveReceivablesAndSubmit } from '../../api/costproject'
 import { FailureText } from '../api'
 import type { FixedTab, FlowNodeForm, FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
 import { typeAction } from '../flow-item'
@@ -11,33 +11,6 @@ import '../../styles/flow-steps.css'
 
 export const DETAIL_PAGE = '/p/singleproject/project_detail'
 
-const ROWS: [string, string][] = [
-  ['关联合同', 'ContractName'],
-  ['服务类型', 'ServiceTypeName'],
-  ['委托单位', 'EntrustUnitName'],
-  ['联系人', 'EntrustUnitLinkManName'],
-  ['联系电话', 'EntrustUnitMobile'],
-  ['所在区域', 'Area'],
-  ['委托单位分类', 'EntrustUnitType'],
-  ['委托开始时间', 'EntrustStartDate'],
-  ['委托结束时间', 'EntrustEndDate'],
-  ['建设单位', 'ConstructionUnitName'],
-  ['联系人', 'ConstructionUnitLinkManName'],
-  ['联系电话', 'ConstructionUnitMobile'],
-  ['分管副总', 'ChargeOfLeaderName'],
-  ['所在部门', 'DepartmentName'],
-  ['项目分派人', 'ProjectAllocateName'],
-  ['施工单位', 'BuildUnitName'],
-  ['联系人', 'BuildUnitLinkManName'],
-  ['联系电话', 'BuildUnitMobile'],
-  ['建筑规模', 'BuildArea'],
-  ['项目类别', 'ProjectTypeName'],
-  ['项目业态', 'ProjectTypeChildName'],
-  ['委托目的', 'EntrustPurposeName'],
-  ['送审金额', 'SentMoney'],
-  ['报告号', 'ReportNumber'],
-]
-
 const row = (label: string, value: unknown) =>
   html`<li><span class="flow-label">${label}</span><span class="flow-value">${value}</span></li>`
 
@@ -46,7 +19,7 @@ function projectInfo({ record: r }: LoadedItem): SafeHtml {
     <ul class="flow-rows">
       <li><span class="flow-label">项目名称</span><span class="flow-value"
         ><a id="projectName" class="flow-link">${r.ProjectName}</a></span></li>
-      ${ROWS.map(([label, field]) => row(label, r[field]))}
+      ${COST_PROJECT_ROWS.slice(1).map(([label, field]) => row(label, r[field]))}
     </ul>`
 }
 
