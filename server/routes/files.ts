@@ -38,6 +38,10 @@ function seedFiles(): Map<string, StoredFile> {
       },
     ],
     ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
+    [
+      '/Upload/stamp/盖章页扫描.png',
+      { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) },
+    ],
     ...costProjectFilePaths().map((path): [string, StoredFile] => [
       path,
       { type: 'application/pdf', body: text(PDF) },

@@ -15,6 +15,7 @@ import { projectcost } from './projectcost'
 import { purchase } from './purchase'
 import { userRights } from './rights'
 import { search } from './search'
+import { stamp } from './stamp'
 
 export const modules: Module[] = [
   ground,
@@ -29,6 +30,7 @@ export const modules: Module[] = [
   invoice,
   maintenance,
   purchase,
+  stamp,
   costProject,
   projectcost,
   mine,
