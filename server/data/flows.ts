@@ -49,8 +49,8 @@ export interface FlowNode {
   UserName: string
   ReceiveTime: string | null
   ApproveTime: string | null
-  /** 1 passed, 2 in progress, 0 waiting */
-  ApproveResult: 0 | 1 | 2
+  /** 1 passed, 2 in progress, 0 waiting, 3 rejected (the route ended there) */
+  ApproveResult: 0 | 1 | 2 | 3
   ApproveResultName: string
   ApproveOpinion: string | null
   /** the handler's step; given when the node is reached and kept once it is handled */
@@ -115,7 +115,7 @@ const pending = [
   'invoice|高新区道路综合整治工程咨询费开票|财务审核|杨磊|2025-06-16 17:48:56|2025-06-17 09:01:14',
   'purchase|造价一部笔记本电脑采购|价格确认|周婷|2025-06-16 15:30:00|2025-06-16 15:30:00',
   'usecar|太湖新城地块现场踏勘用车|部门经理审批|刘洋|2025-06-16 11:17:45|2025-06-16 11:17:45',
-  'useasset|加密锁领用（广联达计价软件）|部门经理审批|李强|2025-06-15 09:40:20|2025-06-15 09:40:20',
+  'useasset|加密锁领用（筑衡计价软件）|部门经理审批|李强|2025-06-15 09:40:20|2025-06-15 09:40:20',
   'interview|造价员岗位面试（孙悦）|用人部门面试|陈静|2025-06-14 16:02:37|2025-06-14 16:02:37',
   'maintenance|苏A8K203 常规保养|部门经理审批|吴刚|2025-06-14 10:25:51|2025-06-14 10:25:51',
   'dormitory|周婷宿舍申请（园区公寓）|部门经理审批|周婷|2025-06-13 18:11:04|2025-06-13 18:11:04',
@@ -147,6 +147,7 @@ const finished = [
   'interview|造价工程师岗位面试（郑凯）|结束|陈静|2025-05-12 13:55:21|2025-05-13 10:18:46',
   'dormitory|赵敏宿舍申请（江北项目部宿舍）|宿舍安排|赵敏|2025-05-08 09:16:40|2025-05-08 14:02:19',
   'maintenance|苏E6G552 轮胎更换|车辆安排|吴刚|2025-05-06 08:31:12|2025-05-06 10:47:55',
+  'useasset|笔记本电脑领用（周婷）|结束|周婷|2025-05-04 09:20:11|2025-05-04 11:02:40',
 ]
 
 const projects: Omit<SingleProject, 'UserID'>[] = [
@@ -387,7 +388,7 @@ export function pass(
   const time = now()
   const agreed = result === '1'
   Object.assign(s.node, {
-    ApproveResult: 1,
+    ApproveResult: agreed ? 1 : 3,
     ApproveTime: time,
     ApproveOpinion: opinion ?? '',
     ApproveResultName: agreed ? '同意' : '不同意',
@@ -409,6 +410,8 @@ export interface NewFlow {
   type: FlowTypeKey
   BusinessName: string
   LaunchUserID: number
+  /** the flow id the filing form names; the type's own when not given */
+  FlowID?: number
   /** the record as the type's load shows it, made once the item's ids are known */
   record(ids: { BusinessID: number; FlowID: number }): Record<string, unknown>
   /** the approval nodes after the launch, in route order; the first one waits for its handler at once */
@@ -419,7 +422,7 @@ export interface NewFlow {
 export function startFlow(spec: NewFlow): { item: FlowItem; WaitID: number } {
   const time = now()
   const BusinessID = flows.nextBusinessID++
-  const FlowID = flowIdOf(spec.type)
+  const FlowID = spec.FlowID ?? flowIdOf(spec.type)
   const WaitID = flows.nextWaitID++
   const nodes = [
     node('发起申请', spec.LaunchUserID, 1, [time, time], flows.nextWaitID++, '提交申请'),
@@ -499,7 +502,9 @@ export function finishedRows(userID: string | undefined) {
   const out: { time: string; row: ReturnType<typeof row> & { AppAlreadyUrl: string } }[] = []
   for (const item of flows.items) {
     if (item.nodes.some((n) => n.ApproveResult === 2 && String(n.UserID) === userID)) continue
-    const mine = item.nodes.filter((n) => n.ApproveResult === 1 && String(n.UserID) === userID).at(-1)
+    const mine = item.nodes
+      .filter((n) => (n.ApproveResult === 1 || n.ApproveResult === 3) && String(n.UserID) === userID)
+      .at(-1)
     if (!mine) continue
     const already = flowTypes[item.type].already
     out.push({

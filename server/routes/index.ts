@@ -1,21 +1,28 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
 import { costProject } from './costproject'
+import { customers } from './customers'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
 import { invoice } from './invoice'
+import { knowledge } from './knowledge'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { personcenter } from './personcenter'
+import { phone } from './phone'
 import { projectcost } from './projectcost'
 import { purchase } from './purchase'
+import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
 import { stamp } from './stamp'
+import { useasset } from './useasset'
+import { usecar } from './usecar'
+import { work } from './work'
 
 export const modules: Module[] = [
   ground,
@@ -31,7 +38,14 @@ export const modules: Module[] = [
   maintenance,
   purchase,
   stamp,
+  work,
   costProject,
+  customers,
+  knowledge,
+  phone,
+  usecar,
+  useasset,
   projectcost,
   mine,
+  requests,
 ]

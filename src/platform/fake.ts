@@ -160,7 +160,8 @@ export class FakePlatform implements Platform {
   readonly credentials = new MemoryCredentials()
   readonly server = new FakeServer()
   readonly posted: LocalNotice[] = []
-  readonly downloads: { url: string; fileName: string; folder: string }[] = []
+  /** `place`: every download stays in the app's private data, as on the phone */
+  readonly downloads: { url: string; fileName: string; folder: string; place: 'private' }[] = []
   readonly opened: string[] = []
   readonly uploads: {
     url: string
@@ -187,11 +188,11 @@ export class FakePlatform implements Platform {
     keyboardShown: 0,
     keyboardHidden: 0,
     dial: [] as string[],
-    installs: [] as string[],
+    installs: [] as Uint8Array[],
   }
   version = '1.1.10'
   online = true
-  installResult: (path: string) => void = () => {}
+  installResult: (pkg: Uint8Array) => void = () => {}
   private readonly backHandlers = new Set<() => void>()
   private readonly tapHandlers = new Set<(n: { title: string; body: string; payload: string }) => void>()
   private readonly receiveHandlers = new Set<
@@ -344,7 +345,7 @@ export class FakePlatform implements Platform {
       return this.server.handle({ method: 'POST', url, body: new URLSearchParams(fields).toString() })
     },
     download: async (url: string, fileName: string, folder = 'Download') => {
-      this.downloads.push({ url, fileName, folder })
+      this.downloads.push({ url, fileName, folder, place: 'private' })
       const status = await this.downloadStatus(url)
       return { status, path: status === 200 ? `${folder}/${fileName}` : '' }
     },
@@ -368,9 +369,9 @@ export class FakePlatform implements Platform {
     os: 'android' as OS,
     version: () => this.version,
     online: async () => this.online,
-    install: async (path: string) => {
-      this.calls.installs.push(path)
-      this.installResult(path)
+    install: async (pkg: Uint8Array) => {
+      this.calls.installs.push(pkg)
+      this.installResult(pkg)
     },
     restart: () => void this.calls.restart++,
     quit: () => void this.calls.quit++,

@@ -64,8 +64,9 @@ async function webStore(): Promise<CredentialStore> {
     // No IndexedDB or WebCrypto: keep credentials for this run only.
   }
   if (key) {
-    for (let i = 0; i < localStorage.length; i++) {
-      const name = localStorage.key(i)
+    // names first: removing an entry while walking the indexes would skip the next one
+    const names = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i))
+    for (const name of names) {
       if (!name?.startsWith(PREFIX)) continue
       try {
         const [iv, data] = (localStorage.getItem(name) ?? '').split('.')

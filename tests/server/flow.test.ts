@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoServer } from '../../server/app'
 import { flows, startFlow } from '../../server/data/flows'
+import { demoApi } from '../support/demo'
 
 function demo() {
-  const { app } = createDemoServer()
-  const json = async (path: string, form?: Record<string, string>) => {
-    const res = await app.request(
-      '/api/' + path,
-      form
-        ? {
-            method: 'POST',
-            body: new URLSearchParams(form).toString(),
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          }
-        : {},
-    )
-    return res.json() as Promise<unknown>
-  }
+  const { json } = demoApi()
   const submit = (f: Record<string, string>) =>
     json('Flow/SubmitFlow', { ApproveOpinion: '', ...f }) as Promise<{ success: boolean; message: string }>
   // the first to-do item: a stamping request, business 5001 of flow 30
@@ -95,10 +82,10 @@ describe('the demo flow', () => {
     expect([await waits(String(next), '6'), (await load(String(next))).length]).toEqual([true, 1])
   })
 
-  it('a disagreement ends the route where it stands', async () => {
+  it('a disagreement is recorded as a rejection and ends the route where it stands', async () => {
     const { submit, states, ids } = demo()
     expect(await submit({ WaitID: '1001', UserID: '1', ApproveResult: '2' })).toMatchObject({ success: true })
-    expect(await states()).toEqual([1, 1, 0])
+    expect(await states()).toEqual([1, 3, 0])
     expect(await ids('GetAlreadyDealtBusinessPage')).toContain(1001)
   })
 
