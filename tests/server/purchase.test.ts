@@ -1,30 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoServer } from '../../server/app'
+import { demoApi } from '../support/demo'
 
 function demo() {
-  const { app } = createDemoServer()
-  const post = async (path: string, form: Record<string, string>) => {
-    const res = await app.request('/api/' + path, {
-      method: 'POST',
-      body: new URLSearchParams(form).toString(),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    })
-    return JSON.parse(await res.text())
-  }
+  const { json } = demoApi()
   // the two steps answer JSON text inside JSON
-  const step = async (path: string, form: Record<string, string>) => JSON.parse(await post(path, form))
+  const step = async (path: string, form: Record<string, string>) =>
+    JSON.parse((await json(path, form)) as string)
   type Goods = Record<string, unknown>
   const load = async (waitid: string) =>
-    (await post('Asset/GetPurchaseByWaitID', { waitid })) as {
+    (await json('Asset/GetPurchaseByWaitID', { waitid })) as {
       applyinfo: { PurchaseID: number; GoodsList: Goods[] }
       listForm: { FormEnglishName: string; FormControll: number }[]
     }[]
-  const todo = async () =>
-    (
-      await (
-        await app.request('/api/PersonCenter/GetWaitBusinessPage?LoginUserID=1&PageSize=50&PageIndex=1')
-      ).json()
-    ).rows.map((r: { WaitID: number }) => r.WaitID)
+  const todo = async () => {
+    const page = (await json('PersonCenter/GetWaitBusinessPage?LoginUserID=1&PageSize=50&PageIndex=1')) as {
+      rows: { WaitID: number }[]
+    }
+    return page.rows.map((r) => r.WaitID)
+  }
   return { step, load, todo }
 }
 
