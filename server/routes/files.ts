@@ -39,12 +39,17 @@ function seedFiles(): Map<string, StoredFile> {
       },
     ],
     ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
-    ...[...DRIVING_PHOTOS, ...FINISHED_PHOTOS, '/Upload/stamp/盖章页扫描.png'].map(
-      (path): [string, StoredFile] => [
-        path,
-        { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) },
-      ],
-    ),
+    ['/Upload/contract/盖章合同.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ['/Upload/certificate/转出申请表.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ...[
+      ...['证书正面.jpg', '证书背面.png'].map((name) => `/Upload/certificate/${name}`),
+      ...DRIVING_PHOTOS,
+      ...FINISHED_PHOTOS,
+      '/Upload/stamp/盖章页扫描.png',
+    ].map((path): [string, StoredFile] => [
+      path,
+      { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) },
+    ]),
     ['/Upload/work/预算编制要求.pdf', { type: 'application/pdf', body: text(PDF) }],
     ['/Upload/work/清单编制说明.pdf', { type: 'application/pdf', body: text(PDF) }],
     ...costProjectFilePaths().map((path): [string, StoredFile] => [

@@ -1,17 +1,22 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { certificateout } from './certificateout'
+import { contract } from './contract'
 import { costProject } from './costproject'
 import { customers } from './customers'
+import { dailyLog } from './dailylog'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
+import { interview } from './interview'
 import { invoice } from './invoice'
 import { knowledge } from './knowledge'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { mine } from './mine'
+import { payinadvance } from './payinadvance'
 import { personcenter } from './personcenter'
 import { phone } from './phone'
 import { projectcost } from './projectcost'
@@ -36,6 +41,10 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  contract,
+  payinadvance,
+  interview,
+  certificateout,
   purchase,
   stamp,
   work,
@@ -48,4 +57,5 @@ export const modules: Module[] = [
   projectcost,
   mine,
   requests,
+  dailyLog,
 ]

@@ -159,6 +159,12 @@ export class PhotoSet {
     return 'saved'
   }
 
+  /** Drops every photo, as after the record was saved. */
+  clear(): void {
+    this.entries = []
+    this.draw()
+  }
+
   private add(files: LocalFile[]): void {
     if (!files.length) return
     const added: Entry[] = files.map((file) => ({

@@ -3,10 +3,13 @@
 import type { View } from '../platform/host'
 import { PagedList, type PagedListConfig } from './paged-list'
 
-type Own = 'view' | 'host' | 'wait' | 'start' | 'endRule' | 'failureText' | 'random' | 'paging'
+type Settled = 'wait' | 'start' | 'endRule'
 
-/** A list filling the screen's body with those settings, plus the list's own. */
-export function pullUpList<T>(view: View, cfg: Omit<PagedListConfig<T>, Own>): PagedList<T> {
+/** A list filling the screen's body with those settings, plus the list's own (which may replace them). */
+export function pullUpList<T>(
+  view: View,
+  cfg: Omit<PagedListConfig<T>, 'view' | 'host' | Settled> & Partial<Pick<PagedListConfig<T>, Settled>>,
+): PagedList<T> {
   view.body.classList.add('list-screen')
   return new PagedList<T>({
     view,

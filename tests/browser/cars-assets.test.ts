@@ -8,11 +8,11 @@ const PNG = Buffer.from(
   'base64',
 )
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
+// The toasts on screen now (a toast that is gone is not waited for).
+const toasts = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)),
+  )
 // Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
 const shot = async (s: Session, name: string) => {
   if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })
@@ -77,9 +77,9 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
     await shot(s, 'usecar-form')
     await form.locator('.usecar-save').tap()
-    await expect.poll(() => toast(s.page)).toBe('上传成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
     await gone(s, '常熟市政道路')
+    expect(s.server.log.filter((r) => r.path === 'Work/BatchUploadFile')).toHaveLength(1)
     const saved = s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord').at(-1)!.fields
     expect(saved.DelFiles).toBe('/Upload/cars/1019/出车前仪表.png')
     expect(saved.ReturnMileage).toBe('35260.55')
@@ -119,7 +119,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await expect.poll(() => cars.count()).toBe(1)
     await shot(s, 'usecar-send')
     await item.locator('.usecar-send').tap()
-    await expect.poll(() => toast(s.page)).toBe('派车成功')
+    await expect.poll(() => toasts(s.page)).toContain('派车成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
     await gone(s, '太湖新城')
   })
@@ -138,7 +138,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await box.press('Enter')
     await expect.poll(() => rows.count()).toBe(1)
     await item.locator('.useasset-send').tap()
-    await expect.poll(() => toast(s.page)).toBe('分配成功')
+    await expect.poll(() => toasts(s.page)).toContain('分配成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
     await gone(s, '加密锁领用')
 
