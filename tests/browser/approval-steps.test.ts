@@ -1,18 +1,6 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, useBrowser } from './support'
-
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
-const shot = async (s: Session, name: string) => {
-  if (!process.env.SHOTS) return
-  await s.page.waitForTimeout(400)
-  await s.page.screenshot({ path: `test-results/${name}.png` })
-}
+import { chromiumPath, type Session, shot, lastToast as toast, useBrowser, viewOf as view } from './support'
 
 /** The to-do list of the Home tab, searched for one item, whose row is tapped. */
 async function openTodo(s: Session, key: string): Promise<Locator> {

@@ -7,20 +7,17 @@ import { typeAction } from '../flow-item'
 import { requireUser } from '../login'
 import { isMoney } from '../money-input'
 import { html, type SafeHtml } from '../template'
+import { labelRows } from './rows'
 import '../../styles/flow-steps.css'
 
 export const DETAIL_PAGE = '/p/singleproject/project_detail'
 
-const row = (label: string, value: unknown) =>
-  html`<li><span class="flow-label">${label}</span><span class="flow-value">${value}</span></li>`
-
 function projectInfo({ record: r }: LoadedItem): SafeHtml {
   return html`<p class="flow-note">本页面只能查看基本信息，如要查看项目其他信息，请点击项目名称</p>
-    <ul class="flow-rows">
-      <li><span class="flow-label">项目名称</span><span class="flow-value"
-        ><a id="projectName" class="flow-link">${r.ProjectName}</a></span></li>
-      ${COST_PROJECT_ROWS.slice(1).map(([label, field]) => row(label, r[field]))}
-    </ul>`
+    ${labelRows([
+      ['项目名称', html`<a id="projectName" class="flow-link">${r.ProjectName}</a>`],
+      ...COST_PROJECT_ROWS.slice(1).map(([label, field]): [string, unknown] => [label, r[field]]),
+    ])}`
 }
 
 function fees(): SafeHtml {

@@ -11,6 +11,7 @@ import { ChageDate2, ShowToast } from '../helpers'
 import { requireUser } from '../login'
 import { isMoney, onKeyFilter, priceKeyFilter, quantityKeyFilter } from '../money-input'
 import { html, type SafeHtml } from '../template'
+import { labelRows } from './rows'
 import '../../styles/flow-steps.css'
 
 type Rec = Record<string, unknown>
@@ -34,9 +35,6 @@ export function goodsTotal(lines: [unknown, unknown][]) {
   return sum(lines.map(([price, num]) => mul(decimalOr0(price), decimalOr0(num))))
 }
 
-const row = (label: string, value: unknown) =>
-  html`<li><span class="flow-label">${label}</span><span class="flow-value">${value}</span></li>`
-
 function box(cls: string, value: unknown, mode: 'decimal' | 'numeric'): SafeHtml {
   return html`<span class="flow-goods-input"
     ><input type="text" class="${cls}" inputmode="${mode}" autocomplete="off" value="${value}"
@@ -47,18 +45,17 @@ function line(g: Rec, mode: GoodsMode): SafeHtml {
   const price = effectivePrice(g)
   const num = effectiveNum(g)
   const edit = mode === 1
-  return html`<ul class="flow-rows flow-goods">
-    ${row('物品类别', assetTypeName(g.GoodsType))}
-    ${row('物品名称', g.GoodsName)}
-    ${row('计量单位', g.GoodsUnits)}
-    <li><span class="flow-label">单价(元)</span><span class="flow-value">${
-      edit ? box('goods-price', price, 'decimal') : price
-    }</span></li>
-    <li><span class="flow-label">数量</span><span class="flow-value">${
-      edit ? box('goods-num', num, 'numeric') : num
-    }</span></li>
-    ${row('备注', remark(g.GoodsRemark))}
-  </ul>`
+  return labelRows(
+    [
+      ['物品类别', assetTypeName(g.GoodsType)],
+      ['物品名称', g.GoodsName],
+      ['计量单位', g.GoodsUnits],
+      ['单价(元)', edit ? box('goods-price', price, 'decimal') : price],
+      ['数量', edit ? box('goods-num', num, 'numeric') : num],
+      ['备注', remark(g.GoodsRemark)],
+    ],
+    ' flow-goods',
+  )
 }
 
 function goodsView(mode: GoodsMode) {
@@ -66,11 +63,11 @@ function goodsView(mode: GoodsMode) {
     const goods = goodsOf(r)
     const total = toPlain(goodsTotal(goods.map((g) => [effectivePrice(g), effectiveNum(g)])))
     const button = mode === 1 ? 'btnPriceConfirmation' : mode === 3 ? 'btnWarehousing' : ''
-    return html`<ul class="flow-rows">
-        ${row('申请人', r.ApplyUserName)}
-        ${row('申请部门', r.DepartmentName)}
-        ${row('申请时间', ChageDate2(r.ApplyDate))}
-      </ul>
+    return html`${labelRows([
+      ['申请人', r.ApplyUserName],
+      ['申请部门', r.DepartmentName],
+      ['申请时间', ChageDate2(r.ApplyDate)],
+    ])}
       ${goods.length ? html`<h4 class="flow-heading">采购单</h4>` : ''}
       ${goods.map((g) => line(g, mode))}
       <ul class="flow-rows">

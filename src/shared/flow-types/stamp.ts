@@ -3,6 +3,7 @@
 import { bindAttachments, downloadRow } from '../attachments'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
 import { html, lines, type SafeHtml } from '../template'
+import { labelRows } from './rows'
 import '../../styles/flow-steps.css'
 
 type Rec = Record<string, unknown>
@@ -66,13 +67,8 @@ function application({ record, bundle }: LoadedItem): SafeHtml {
   const files = (Array.isArray(bundle.filelist) ? bundle.filelist : []).filter(
     (f): f is Rec => !!f && typeof f === 'object',
   )
-  return html`<ul class="flow-rows">
-      ${stampRows(record, bundle.projectinfo).map(
-        ([label, v]) =>
-          html`<li><span class="flow-label">${label}</span><span class="flow-value">${value(v)}</span></li>`,
-      )}
-      <li><span class="flow-label">附件</span></li>
-    </ul>
+  const rows = stampRows(record, bundle.projectinfo).map(([label, v]): [string, unknown] => [label, value(v)])
+  return html`${labelRows([...rows, ['附件', '']])}
     <ul class="flow-attachments" id="stampFiles">${files.map((f) =>
       downloadRow(f.FileName === null || f.FileName === undefined ? '' : String(f.FileName), f.FileUrl),
     )}</ul>`
