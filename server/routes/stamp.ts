@@ -117,6 +117,7 @@ const STAMPS: { apply: Rec; project: Rec | null; files: Rec[] }[] = [
   },
 ]
 
+/** A stamping item's record: `{ applyinfo, projectinfo, filelist }`, as its load answers it. */
 defineTypeSeeds('stamp', {
   record: (item, n) => {
     const s = STAMPS[n % STAMPS.length]
@@ -134,10 +135,12 @@ export const stamp: Module = {
     api.get('/Stamp/GetStampInfoByWaitID', async (c) => {
       const f = await fields(c)
       return c.json(
-        answerByWait('stamp', f.waitid, (item) => ({
-          ...(item.record as Rec),
-          approvallist: historyOf(item),
-        })),
+        answerByWait('stamp', f.waitid, (item) => {
+          // a filed request may keep its application alone, without figures or files
+          const r = item.record as Rec
+          const parts = 'applyinfo' in r ? r : { applyinfo: r, projectinfo: null, filelist: [] }
+          return { ...parts, approvallist: historyOf(item) }
+        }),
       )
     })
   },

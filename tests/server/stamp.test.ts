@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { startFlow } from '../../server/data/flows'
 import { demoApi } from '../support/demo'
 
 describe('stamping requests', () => {
@@ -22,5 +23,19 @@ describe('stamping requests', () => {
     expect((await load('1027'))[0].applyinfo.StampApplyID).toBeGreaterThan(0)
     expect(await load('1003')).toEqual([])
     expect(await load('')).toEqual([])
+  })
+
+  it('a filed request that keeps its application alone loads with no figures and no files', async () => {
+    const { json } = demoApi()
+    const { WaitID } = startFlow({
+      type: 'stamp',
+      BusinessName: '用印申请',
+      LaunchUserID: 1,
+      record: ({ BusinessID, FlowID }) => ({ StampApplyID: BusinessID, FlowID, StampType: 2 }),
+      route: [{ FlowNodeName: '部门经理审批', UserID: 2 }],
+    })
+    expect(await json(`Stamp/GetStampInfoByWaitID?waitid=${WaitID}`)).toMatchObject([
+      { applyinfo: { StampType: 2 }, projectinfo: null, filelist: [] },
+    ])
   })
 })
