@@ -10,7 +10,7 @@ import {
   form,
   pass,
 } from '../data/flows'
-import { fields, type Module, ok, page, refused } from '../kit'
+import { fields, isMoney, type Module, ok, page, refused } from '../kit'
 
 // The seeded cost-project items, to-do first, carry these projects in seed order: the first waits at the
 // fee node, the second for a plain decision, the third shows its history only.
@@ -34,15 +34,13 @@ function receivablesOf(item: FlowItem) {
   return p.Receivables ?? p.fees.Receivables ?? null
 }
 
-const MONEY = /^(?:[1-9]\d*(?:\.\d{1,2})?|0|\d\.\d{1,2})$/
-
 /** The fee node's step: the fee is checked and stored, then the step passes. */
 function saveReceivables(f: Record<string, string>) {
   const item = flows.items.find(
     (i) => i.type === 'project' && i.record && String(i.BusinessID) === f.projectID,
   )
   if (!item) return refused('项目不存在')
-  if (!MONEY.test(f.receivables ?? '')) return refused('请输入正确的金额')
+  if (!isMoney(f.receivables)) return refused('请输入正确的金额')
   const node = item.nodes.find((n) => n.ApproveResult === 2)
   if (!node || String(node.UserID) !== f.userID) return refused('您不是当前步骤的处理人')
   if (!node.forms.some((x) => x.FormEnglishName === 'ConsultFees' && x.FormControll === 1))

@@ -1,7 +1,7 @@
 // Purchase requests in the flow state: their load by wait id, the price confirmation and the warehousing.
 import type { Hono } from 'hono'
 import { answerByWait, defineTypeSeeds, form, historyOf, pass, stepOf } from '../data/flows'
-import { fields, jsonInJson, type Module, nested, refused } from '../kit'
+import { fields, isMoney, jsonInJson, type Module, nested, refused } from '../kit'
 
 interface Goods {
   GoodsID: number
@@ -90,8 +90,6 @@ function stepFor(f: Record<string, string>, purchaseID: string | undefined, form
   return s.item
 }
 
-const MONEY = /^(?:[1-9]\d*(?:\.\d{1,2})?|0|\d\.\d{1,2})$/
-
 function editPurchase(f: Record<string, string>) {
   if (f.state !== '2') return refused('参数错误')
   const item = stepFor(f, f.PurchaseID, 'PurchaseActualPrice')
@@ -105,7 +103,7 @@ function editPurchase(f: Record<string, string>) {
     if (!g || confirmed.some(([c]) => c === g)) return refused('采购物品不属于该申请')
     const price = String(l.GoodsActualPrice ?? '')
     const num = String(l.GoodsActualNum ?? '')
-    if (!MONEY.test(price)) return refused(`${g.GoodsName}：请填写正确的金额`)
+    if (!isMoney(price)) return refused(`${g.GoodsName}：请填写正确的金额`)
     if (!/^\d+$/.test(num)) return refused(`${g.GoodsName}：请填写正确的数量`)
     confirmed.push([g, price, num])
   }
