@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import { type Catalog, seedCatalog } from '../data/catalog'
 import { flows } from '../data/flows'
-import { seedUsers, type User } from '../data/users'
+import { POST_IDS, seedUsers, type User } from '../data/users'
 import { fields, type Module } from '../kit'
 
 let users: User[] = []
@@ -24,8 +24,6 @@ function ofProject<T extends { projectID: number }>(rows: T[], name: keyof T, f:
     .map(({ projectID: _, ...row }) => row)
 }
 
-const posts = () => [...new Set(users.map((u) => u.PostName))]
-
 export const search: Module = {
   seed() {
     users = seedUsers()
@@ -46,14 +44,13 @@ export const search: Module = {
     })
     api.post('/User/UsersSelectByUserName', async (c) => {
       const f = await fields(c)
-      const ids = posts()
       const found = users.filter((u) => has(u.UserName, f.key) && inState(u, f.state))
       return c.json(
         found.map((u) => ({
           UserID: u.UserID,
           UserName: u.UserName,
-          PostID: ids.indexOf(u.PostName) + 1,
-          PostList: u.PostName,
+          PostID: POST_IDS[u.PostName],
+          PostList: u.PostList,
         })),
       )
     })
