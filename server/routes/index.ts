@@ -22,9 +22,11 @@ import { personcenter } from './personcenter'
 import { phone } from './phone'
 import { projectcost } from './projectcost'
 import { projectExperience } from './projectexperience'
+import { purchase } from './purchase'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { stamp } from './stamp'
 import { useasset } from './useasset'
 import { usecar } from './usecar'
 import { visitRecord } from './visitrecord'
@@ -46,6 +48,8 @@ export const modules: Module[] = [
   payinadvance,
   interview,
   certificateout,
+  purchase,
+  stamp,
   work,
   costProject,
   customers,

@@ -1,6 +1,7 @@
 // The search picker's eight searches: every reply is a bare array of matches.
 import type { Hono } from 'hono'
 import { type Catalog, seedCatalog } from '../data/catalog'
+import { flows } from '../data/flows'
 import { POST_IDS, seedUsers, type User } from '../data/users'
 import { fields, type Module } from '../kit'
 
@@ -55,7 +56,14 @@ export const search: Module = {
     })
     api.post('/CostProject/GetProjectByName', async (c) => {
       const f = await fields(c)
-      return c.json(catalog.projects.filter((p) => has(p.ProjectName, f.key)))
+      // the cost projects of the flow items are pickable as well
+      const flowProjects = flows.items
+        .filter((i) => i.type === 'project' && i.record)
+        .map((i) => ({
+          ProjectID: i.BusinessID,
+          ProjectName: String((i.record?.Project as { ProjectName?: unknown })?.ProjectName ?? ''),
+        }))
+      return c.json([...catalog.projects, ...flowProjects].filter((p) => has(p.ProjectName, f.key)))
     })
     api.post('/Cars/CarsSelectByWhere', async (c) => {
       const f = await fields(c)

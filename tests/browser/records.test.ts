@@ -1,28 +1,17 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, logIn, type Session, useBrowser } from './support'
+import { chromiumPath, lastToast, logIn, type Session, shot, useBrowser, viewOf as view } from './support'
 
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
 const confirmSheet = async (page: Page) => {
   await sheet(page).locator('.picker-bar button', { hasText: '确定' }).tap()
   await expect.poll(() => sheet(page).count()).toBe(0)
 }
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
 
 async function openMine(page: Page, entry: string): Promise<void> {
   await logIn(page)
   await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
   await view(page, 'nav/mine').locator('.mine-entry', { hasText: entry }).tap()
-}
-
-// Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
-const shot = async (page: Page, name: string) => {
-  if (process.env.SHOTS) await page.screenshot({ path: `test-results/${name}.png` })
 }
 
 const api = async (s: Session, path: string) => (await fetch(`${s.base}api/${path}`)).json()
@@ -43,7 +32,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     expect(await form.locator('#btnProjectStartDate').textContent()).toBe('2018-3-5')
     await form.locator('[name="ProjectName"]').fill('南京河西新城综合体造价咨询(一期)')
     await form.locator('.record-submit').tap()
-    await expect.poll(() => toast(page)).toBe('保存成功')
+    await expect.poll(() => lastToast(page)).toBe('保存成功')
     await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
     await expect
       .poll(() => list.locator('.record-card').first().locator('.hr-value').first().textContent())
@@ -61,11 +50,11 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await confirmSheet(page)
     await form.locator('[name="ProjectDescribe"]').fill('住宅小区结算审核')
     await form.locator('[name="ProjectResponsibility"]').fill('安装工程审核')
-    await shot(page, 'project-experience-form')
+    await shot(s, 'project-experience-form')
     await form.locator('.record-submit').tap()
     await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
     await expect.poll(() => list.locator('.record-card').count()).toBe(3)
-    await shot(page, 'project-experience-list')
+    await shot(s, 'project-experience-list')
   })
 
   it('我的预测项目 → 修改 → region → 提交: the list reloads with the new region; 删除 → 是 removes a card', async () => {
@@ -81,18 +70,18 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await form.locator('#btnDivisionCode').tap()
     await sheet(page).locator('ion-picker-column-option', { hasText: '浙江省' }).tap()
     await confirmSheet(page)
-    await shot(page, 'forecast-form')
+    await shot(s, 'forecast-form')
     await form.locator('.record-submit').tap()
-    await expect.poll(() => toast(page)).toBe('保存成功')
+    await expect.poll(() => lastToast(page)).toBe('保存成功')
     await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
     await expect.poll(() => top.locator('.hr-value').nth(1).textContent(), { timeout: 4000 }).toBe('浙江省')
     const title = await top.locator('.hr-value').first().textContent()
 
     await top.locator('.record-delete').tap()
     await page.locator('ion-alert button', { hasText: '是' }).tap()
-    await expect.poll(() => toast(page)).toBe('删除成功')
+    await expect.poll(() => lastToast(page)).toBe('删除成功')
     await expect.poll(() => list.locator('.record-card').count()).toBe(9)
-    await shot(page, 'forecast-list')
+    await shot(s, 'forecast-list')
     const mine = await (
       await fetch(`${s.base}api/ForecastingProject/SelectPage`, {
         method: 'POST',
@@ -123,13 +112,13 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await form.locator('#VisitTime').tap()
     await confirmSheet(page)
     await form.locator('[name="Content"]').fill('介绍跟踪审计服务。')
-    await shot(page, 'visit-form')
+    await shot(s, 'visit-form')
     await form.locator('.record-submit').tap()
-    await expect.poll(() => toast(page)).toBe('保存成功')
+    await expect.poll(() => lastToast(page)).toBe('保存成功')
     await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
     await expect.poll(() => cards.count(), { timeout: 4000 }).toBe(5)
     await expect.poll(() => cards.first().locator('.hr-value').first().textContent()).toBe(unit)
-    await shot(page, 'visit-list')
+    await shot(s, 'visit-list')
 
     const pagesBefore = s.server.log.filter((r) => r.path === 'VisitRecord/SelectPage').length
     const second = cards.nth(1)
@@ -146,7 +135,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
 
     await second.locator('.record-delete').tap()
     await page.locator('ion-alert button', { hasText: '是' }).tap()
-    await expect.poll(() => toast(page)).toBe('删除成功')
+    await expect.poll(() => lastToast(page)).toBe('删除成功')
     await expect.poll(() => cards.count()).toBe(4)
     const stored = JSON.parse(
       await (
