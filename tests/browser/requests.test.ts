@@ -131,7 +131,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     expect(await item.locator('#BaseInfo .flow-value').nth(7).textContent()).toBe('广东省-东莞市')
   })
 
-  it('a business stamping request with two photos reaches its sealer with the photos stored', async () => {
+  it('a business stamping request with two photos reaches its sealer, who downloads a photo', async () => {
     const s = await app.open()
     const { page } = s
     await logIn(page)
@@ -174,6 +174,31 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
       const file = await fetch(`${s.base}api${encodeURI(f.FileUrl)}`)
       expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/png'])
     }
+
+    // 陈静 opens it from the top of her to-do list: both photos are "盖章附件" rows, one downloads
+    await page.locator('[data-view="index"] .tab-item', { hasText: '我的' }).tap()
+    await page.locator('[data-view="nav/mine"] .mine-exit').tap()
+    const login = page.locator('[data-view="login"]')
+    await login.locator('.login-account').fill('13800138004')
+    await login.locator('.login-password').fill('pass5')
+    await login.locator('.login-submit').tap()
+    const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
+    await expect
+      .poll(() => first.textContent(), { timeout: 8000 })
+      .toContain('南京河西新城综合体造价咨询报告用印')
+    await first.tap()
+    const item = page.locator('[data-view="p/waitbusiness/backlog_stamp"]')
+    const files = item.locator('#stampFiles .att-row')
+    await expect
+      .poll(() => files.allTextContents(), { timeout: 8000 })
+      .toEqual(['盖章附件下载', '盖章附件下载'])
+    const rows = await item.locator('#StampApplyDetail li').allTextContents()
+    expect(rows).toEqual(
+      expect.arrayContaining(['过控类型清单控制价', '工程名称土建工程清单控制价', '印章人陈静', '盖章份数6']),
+    )
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/stamp-filed.png', fullPage: true })
+    await files.first().locator('.att-down').tap()
+    await expect.poll(() => toast(page)).toBe('下载成功')
   })
 
   it('a trip with 苏A3M917 starts at its last end mileage, and the next one at this one’s', async () => {
