@@ -40,6 +40,8 @@ async function openTile(page: Page, tile: string, path: string) {
   await page.locator('[data-view="nav/work"] .work-tile', { hasText: tile }).tap()
   const form = page.locator(`[data-view="${path}"]`)
   await expect.poll(() => form.locator('.form-row').count()).toBeGreaterThan(3)
+  // The reminders raised at login lie over the top rows for a few seconds; a tap there would open one.
+  await expect.poll(() => page.locator('.notice-tray .notice').count(), { timeout: 15000 }).toBe(0)
   return form
 }
 
