@@ -188,6 +188,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await expect
       .poll(() => first.textContent(), { timeout: 8000 })
       .toContain('南京河西新城综合体造价咨询报告用印')
+    await expect.poll(() => page.locator('.notice-tray .notice').count(), { timeout: 15000 }).toBe(0)
     await first.tap()
     const item = page.locator('[data-view="p/waitbusiness/backlog_stamp"]')
     const files = item.locator('#stampFiles .att-row')
