@@ -392,6 +392,11 @@ function runtime(os: OS, version: string): Runtime {
       return () => window.removeEventListener('keydown', onKey)
     },
     lockPortrait() {
+      // In a plain browser the plugin's web code would only make this call.
+      if (!native) {
+        const orientation = screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }
+        return void orientation?.lock?.('portrait-primary').catch(() => undefined)
+      }
       void import('@capacitor/screen-orientation')
         .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait-primary' }))
         .catch(() => undefined)

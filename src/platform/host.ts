@@ -65,6 +65,8 @@ export function resolveTarget(base: string, target: string): Target | null {
 
 type Handler = (detail: unknown) => void | Promise<void>
 
+const SHORT_DELAY_MS = 1000
+
 export class View {
   readonly id: string
   readonly path: string
@@ -155,12 +157,17 @@ export class View {
 
   /** One-shot timer released with the view. */
   later(ms: number, fn: () => void | Promise<void>): () => void {
+    // A short delay (a list's wait before its request) is work about to happen: idle work waits for it.
+    let ended = () => {}
+    if (ms <= SHORT_DELAY_MS) this.host.track(new Promise<void>((r) => (ended = r)))
     const cancel = () => {
       clearTimeout(t)
       this.cleanups.delete(cancel)
+      ended()
     }
     const t = setTimeout(() => {
       this.cleanups.delete(cancel)
+      ended()
       this.serial(fn)
     }, ms)
     this.cleanups.add(cancel)
@@ -301,6 +308,7 @@ export class Host {
   private readonly stack: View[] = []
   private readonly loading = new Set<Promise<unknown>>()
   private readonly idleTasks: (() => void)[] = []
+  private readonly requests = new Set<Promise<unknown>>()
   private idleAsked = false
   private readonly fetched = new Set<string>()
   private warmed = false
@@ -452,17 +460,33 @@ export class Host {
     }
   }
 
-  /** Runs fn once the app has nothing else to do: one such task per idle moment, in the order asked. */
+  /** Counts a server request (or a short delay) in flight: work left for an idle moment waits until none is. */
+  track<T>(request: Promise<T>): Promise<T> {
+    this.requests.add(request)
+    const done = () => {
+      this.requests.delete(request)
+      this.askIdle()
+    }
+    request.then(done, done)
+    return request
+  }
+
+  /**
+   * Runs fn once the app has nothing else to do (no request or short delay pending, the browser idle): one such task
+   * per idle moment, in the order asked.
+   */
   whenIdle(fn: () => void): void {
     this.idleTasks.push(fn)
     this.askIdle()
   }
 
   private askIdle(): void {
-    if (this.idleAsked || !this.idleTasks.length) return
+    if (this.idleAsked || !this.idleTasks.length || this.requests.size) return
     this.idleAsked = true
     const run = () => {
       this.idleAsked = false
+      // a request sent meanwhile: its end asks again
+      if (this.requests.size) return
       this.runIdleTask()
       this.askIdle()
     }

@@ -9,6 +9,8 @@ initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true, mode: 'io
 export {
   actionSheetController,
   alertController,
+  // the gesture code the refresher would otherwise fetch on its own once a list is made
+  createGesture,
   loadingController,
   modalController,
   popoverController,
