@@ -76,7 +76,7 @@ const PROBE = `(() => {
   addEventListener('click', (e) => {
     if (e.target.closest && e.target.closest('.login-submit')) marks.tap = performance.now()
   }, true)
-  // append-to-paint of each list page: from the page's reply to the frame after its rows went in
+  // each list page: from its reply to its rows laid out (forced at once) and to the frame that shows them
   const pages = (window.__pages = [])
   const fetch0 = window.fetch
   window.fetch = async (...args) => {
@@ -86,16 +86,19 @@ const PROBE = `(() => {
     const page = Number(new URL(String(args[0])).searchParams.get('PageIndex'))
     const t0 = performance.now()
     const seen = document.querySelectorAll('.list-row').length
-    const check = () => {
-      if (document.querySelectorAll('.list-row').length > seen) {
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel()
-          ch.port1.onmessage = () => pages.push([page, performance.now() - t0])
-          ch.port2.postMessage(0)
-        })
-      } else requestAnimationFrame(check)
-    }
-    queueMicrotask(check)
+    const watch = new MutationObserver(() => {
+      const rows = document.querySelectorAll('.list-row')
+      if (rows.length <= seen) return
+      watch.disconnect()
+      void rows[rows.length - 1].offsetTop
+      const laid = performance.now() - t0
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => pages.push([page, laid, performance.now() - t0])
+        ch.port2.postMessage(0)
+      })
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
     return new Response(body, { status: res.status, headers: res.headers })
   }
 })()`
@@ -259,7 +262,7 @@ const card = (n: number) => ({
 })
 
 // Page 50 against page 1 of the to-do list, paged by scrolling to its end (the reply is made up here).
-async function paging(cond: Condition): Promise<number> {
+async function paging(cond: Condition): Promise<[number, number]> {
   const { context, page } = await fresh(cond, true)
   await page.route(`**/api/${TODO}?*`, (route) => {
     const p = Number(new URL(route.request().url()).searchParams.get('PageIndex'))
@@ -282,10 +285,18 @@ async function paging(cond: Condition): Promise<number> {
     }
   }
   await page.waitForFunction((n) => (window as unknown as { __pages: unknown[] }).__pages.length >= n, PAGES)
-  const pages = await page.evaluate(() => (window as unknown as { __pages: [number, number][] }).__pages)
+  const pages = await page.evaluate(
+    () => (window as unknown as { __pages: [number, number, number][] }).__pages,
+  )
   await context.close()
-  const at = (n: number) => pages.find(([p]) => p === n)?.[1] ?? Number.NaN
-  return at(PAGES) / at(1)
+  // pages 1-3 against pages 48-50, so that one frame more or less does not decide the figure
+  const near = (from: number, i: 1 | 2) =>
+    median(pages.filter(([p]) => p >= from && p < from + 3).map((x) => x[i]))
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      `\n  ${cond.name}: pages 1-3 ${near(1, 1).toFixed(1)}/${near(1, 2).toFixed(1)} ms, 48-50 ${near(PAGES - 2, 1).toFixed(1)}/${near(PAGES - 2, 2).toFixed(1)} ms`,
+    )
+  return [near(PAGES - 2, 1) / near(1, 1), near(PAGES - 2, 2) / near(1, 2)]
 }
 
 const results = CONDITIONS.map(() => ({
@@ -294,6 +305,7 @@ const results = CONDITIONS.map(() => ({
   road: [] as number[],
   beyond: [] as number[],
   ratio: [] as number[],
+  ratioPaint: [] as number[],
   loaded: [] as Loaded[],
 }))
 for (let run = 0; run < RUNS; run++) {
@@ -306,7 +318,11 @@ for (let run = 0; run < RUNS; run++) {
     const [ms, beyond] = await road(cond)
     r.road.push(ms)
     r.beyond.push(beyond)
-    if (run < PAGE_RUNS) r.ratio.push(await paging(cond))
+    if (run < PAGE_RUNS) {
+      const [laid, painted] = await paging(cond)
+      r.ratio.push(laid)
+      r.ratioPaint.push(painted)
+    }
   }
   process.stdout.write('.')
 }
@@ -325,7 +341,9 @@ for (const [i, cond] of CONDITIONS.entries()) {
   console.log(
     `  login tap to first to-do row, minus ${WAIT_MS} ms:  ${f(median(r.road))} (${f(median(r.beyond))} beyond its two requests)`,
   )
-  console.log(`  page ${PAGES} / page 1, append to paint:          ${median(r.ratio).toFixed(2)}`)
+  console.log(
+    `  page ${PAGES} / page 1, reply to rows laid out:   ${median(r.ratio).toFixed(2)} (to the frame that shows them: ${median(r.ratioPaint).toFixed(2)})`,
+  )
   console.log(
     `  scripts and styles before the form: ${(median(l.map((x) => x.gzip)) / 1024).toFixed(1)} kB gzip, ` +
       `${(median(l.map((x) => x.wire)) / 1024).toFixed(1)} kB on the wire, ${median(l.map((x) => x.files))} files, ` +
