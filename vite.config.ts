@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
+import { cspPlugin } from './scripts/csp.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -31,6 +32,7 @@ function launchChunk(id: string, graph: Graph): string | null {
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  plugins: [cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: mode === 'fixtures' ? 'dist-test' : 'dist',

@@ -12,6 +12,15 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/unit/**/*.test.ts', 'tests/screens/**/*.test.ts', 'tests/server/**/*.test.ts'],
           environment: 'happy-dom',
+          // Frames (the privacy policy) get their address but load no page, quietly: no network in tests.
+          environmentOptions: {
+            happyDOM: {
+              settings: {
+                enableIframePageLoading: true,
+                navigation: { disableChildFrameNavigation: true },
+              },
+            },
+          },
         },
       },
       {

@@ -3,7 +3,7 @@ import { relative, resolve } from 'node:path'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
-import { fields } from './kit'
+import { fields, refused } from './kit'
 import { modules } from './routes/index'
 import { mountUpdate } from './update'
 
@@ -19,6 +19,17 @@ export interface DemoServer {
   reset(): void
 }
 
+/** How many requests the test log keeps: the latest ones. */
+export const LOG_LIMIT = 1000
+const SECRET = /pass|pwd|psw/i
+
+/** A request as the test log keeps it: secrets are masked. */
+function logged(method: string, path: string, f: Record<string, string>): LoggedRequest {
+  const shown: Record<string, string> = {}
+  for (const [k, v] of Object.entries(f)) shown[k] = SECRET.test(k) ? '***' : v
+  return { method, path, fields: shown }
+}
+
 export function createDemoServer(opts: { distDir?: string; testing?: boolean } = {}): DemoServer {
   const log: LoggedRequest[] = []
   const reset = () => {
@@ -29,8 +40,17 @@ export function createDemoServer(opts: { distDir?: string; testing?: boolean } =
 
   const api = new Hono()
   api.use('*', async (c, next) => {
-    const path = c.req.path.replace(/^\/api\//, '')
-    log.push({ method: c.req.method, path, fields: await fields(c) })
+    let f: Record<string, string>
+    try {
+      f = await fields(c)
+    } catch {
+      // a body that does not parse as the form it claims to be
+      return c.json(refused('请求格式错误'), 400)
+    }
+    if (opts.testing) {
+      log.push(logged(c.req.method, c.req.path.replace(/^\/api\//, ''), f))
+      if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+    }
     await next()
   })
   for (const m of modules) m.mount(api)

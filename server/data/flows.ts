@@ -1,5 +1,7 @@
-// The approval flows of the demo: flow types with the client screens that serve them, the flow items that
-// wait for or were handled by the demo user, and the user's single projects. Routes share the live state.
+// The demo's one flow state: every flow item with its business record and its route of nodes. The Home
+// lists, the history, the flow monitor, the step check of reminders, every item load and every decision read
+// and change this state only, so one decision is seen alike everywhere.
+import { seedUsers } from './users'
 
 export interface FlowType {
   FlowTypeName: string
@@ -34,20 +36,40 @@ export const flowTypes = {
 
 export type FlowTypeKey = keyof typeof flowTypes
 
+/** The screen configuration of a node: which section a tab shows, and how (1 edit, 2 read, 3 hidden). */
+export interface FlowNodeForm {
+  FormEnglishName: string
+  FormName: string
+  FormControll: number
+}
+
+export interface FlowNode {
+  FlowNodeName: string
+  UserID: number
+  UserName: string
+  ReceiveTime: string | null
+  ApproveTime: string | null
+  /** 1 passed, 2 in progress, 0 waiting, 3 rejected (the route ended there) */
+  ApproveResult: 0 | 1 | 2 | 3
+  ApproveResultName: string
+  ApproveOpinion: string | null
+  /** the handler's step; given when the node is reached and kept once it is handled */
+  WaitID: number | null
+  forms: FlowNodeForm[]
+}
+
 export interface FlowItem {
-  WaitID: number
   type: FlowTypeKey
   /** id of the item's business record */
   BusinessID: number
   FlowID: number
   BusinessName: string
-  FlowNodeName: string
   LaunchUserName: string
   LaunchTime: string
   CommitTime: string
-  /** the user the step waits for, or who handled it */
-  UserID: number
-  state: 'pending' | 'finished'
+  /** the type's business record as its load shows it; null for a type that keeps none yet */
+  record: Record<string, unknown> | null
+  nodes: FlowNode[]
 }
 
 export interface SingleProject {
@@ -61,6 +83,29 @@ export interface SingleProject {
   EntrustEndDate: string
 }
 
+/** What a business type adds to the seeded items of its type: its record and the forms of their nodes. */
+export interface FlowTypeSeeds {
+  /** n counts the seeded items of the type from 0, in seed order (to-do items first) */
+  record(item: FlowItem, n: number): Record<string, unknown>
+  /** the forms of one node; the default is the approval tab alone, editable */
+  forms?(item: FlowItem, node: FlowNode, n: number): FlowNodeForm[]
+}
+
+const typeSeeds: Partial<Record<FlowTypeKey, FlowTypeSeeds>> = {}
+
+/** Called once by a type's route module when it is loaded: the next reset seeds its records. */
+export function defineTypeSeeds(key: FlowTypeKey, seeds: FlowTypeSeeds): void {
+  typeSeeds[key] = seeds
+}
+
+export const form = (FormEnglishName: string, FormName: string, FormControll: number): FlowNodeForm => ({
+  FormEnglishName,
+  FormName,
+  FormControll,
+})
+
+const APPROVE_ONLY = [form('FlowApprove', '审批', 1)]
+
 // Newest first, as the server lists them: type|business name|node|launched by|launch time|commit time
 const pending = [
   'stamp|城南污水处理厂提标改造工程结算审核报告用印|部门经理审批|李强|2025-06-18 09:12:40|2025-06-18 09:15:02',
@@ -70,9 +115,9 @@ const pending = [
   'invoice|高新区道路综合整治工程咨询费开票|财务审核|杨磊|2025-06-16 17:48:56|2025-06-17 09:01:14',
   'purchase|造价一部笔记本电脑采购|部门经理审批|周婷|2025-06-16 15:30:00|2025-06-16 15:30:00',
   'usecar|太湖新城地块现场踏勘用车|部门经理审批|刘洋|2025-06-16 11:17:45|2025-06-16 11:17:45',
-  'useasset|加密锁领用（广联达计价软件）|部门经理审批|李强|2025-06-15 09:40:20|2025-06-15 09:40:20',
+  'useasset|加密锁领用（筑衡计价软件）|部门经理审批|李强|2025-06-15 09:40:20|2025-06-15 09:40:20',
   'interview|造价员岗位面试（孙悦）|用人部门面试|陈静|2025-06-14 16:02:37|2025-06-14 16:02:37',
-  'maintenance|苏E·3K72Q 常规保养|部门经理审批|吴刚|2025-06-14 10:25:51|2025-06-14 10:25:51',
+  'maintenance|苏A8K203 常规保养|部门经理审批|吴刚|2025-06-14 10:25:51|2025-06-14 10:25:51',
   'dormitory|周婷宿舍申请（园区公寓）|部门经理审批|周婷|2025-06-13 18:11:04|2025-06-13 18:11:04',
   'certificateout|一级造价工程师证书外借（投标用）|部门经理审批|黄超|2025-06-13 14:36:29|2025-06-13 14:50:12',
   'contract|吴中区老旧小区改造跟踪审计合同|部门经理审批|赵敏|2025-06-12 17:20:08|2025-06-12 17:20:08',
@@ -87,9 +132,10 @@ const pending = [
   'stamp|姑苏区河道整治工程造价咨询报告用印|部门经理审批|周婷|2025-06-06 15:19:34|2025-06-06 15:19:34',
   'project|昆山花桥商务区市政配套工程概算审核|项目负责人确认|王芳|2025-06-05 09:48:10|2025-06-05 09:48:10',
   'interview|跟踪审计员岗位面试（钱浩）|用人部门面试|陈静|2025-06-04 14:11:26|2025-06-04 14:11:26',
-  'maintenance|苏E·8M21D 刹车片更换|部门经理审批|吴刚|2025-06-03 08:57:39|2025-06-03 08:57:39',
+  'maintenance|苏A3M917 刹车片更换|部门经理审批|吴刚|2025-06-03 08:57:39|2025-06-03 08:57:39',
 ]
 
+// type|business name|node the item stands at ("结束" when done)|launched by|launch time|the user's decision
 const finished = [
   'contract|园区邻里中心装修工程造价咨询合同|结束|王芳|2025-06-02 10:20:15|2025-06-02 15:42:08',
   'stamp|张家港港区道路工程结算报告用印|办公室盖章|李强|2025-05-30 16:08:44|2025-05-31 09:10:26',
@@ -99,6 +145,8 @@ const finished = [
   'purchase|造价二部计价软件加密锁采购|资产入库|李强|2025-05-20 15:26:37|2025-05-21 09:44:12',
   'usecar|太仓港区现场踏勘用车|结束|刘洋|2025-05-16 08:40:59|2025-05-16 09:02:31',
   'interview|造价工程师岗位面试（郑凯）|结束|陈静|2025-05-12 13:55:21|2025-05-13 10:18:46',
+  'dormitory|赵敏宿舍申请（江北项目部宿舍）|宿舍安排|赵敏|2025-05-08 09:16:40|2025-05-08 14:02:19',
+  'maintenance|苏E6G552 轮胎更换|车辆安排|吴刚|2025-05-06 08:31:12|2025-05-06 10:47:55',
 ]
 
 const projects: Omit<SingleProject, 'UserID'>[] = [
@@ -140,56 +188,328 @@ const projects: Omit<SingleProject, 'UserID'>[] = [
   },
 ]
 
-const DEMO_USER = 1
+export const DEMO_USER = 1
+const staff = seedUsers()
+const userName = (id: number) => staff.find((u) => u.UserID === id)?.UserName ?? ''
+const userIdOf = (name: string) => staff.find((u) => u.UserName === name)?.UserID ?? 0
+// Who stands at the later nodes of the seeded routes.
+const HANDLERS: Record<string, number> = {
+  部门经理审批: 2,
+  总经理审批: 2,
+  财务付款: 6,
+  财务归档: 6,
+  办公室盖章: 5,
+  资产入库: 5,
+  宿舍安排: 5,
+  车辆安排: 5,
+}
 
-export function seedFlows(): { items: FlowItem[]; projects: SingleProject[] } {
-  let waitID = 1001
-  const item =
-    (state: FlowItem['state']) =>
-    (seed: string): FlowItem => {
-      const [type, BusinessName, FlowNodeName, LaunchUserName, LaunchTime, CommitTime] = seed.split('|')
-      const id = waitID++
-      return {
-        WaitID: id,
-        type: type as FlowTypeKey,
-        BusinessID: id + 4000,
-        FlowID: 20 + Object.keys(flowTypes).indexOf(type),
-        BusinessName,
-        FlowNodeName,
-        LaunchUserName,
-        LaunchTime,
-        CommitTime,
-        UserID: DEMO_USER,
-        state,
-      }
-    }
+function node(
+  FlowNodeName: string,
+  UserID: number,
+  ApproveResult: 0 | 1 | 2,
+  times: [string | null, string | null] = [null, null],
+  WaitID: number | null = null,
+  ApproveOpinion: string | null = null,
+): FlowNode {
   return {
-    items: [...pending.map(item('pending')), ...finished.map(item('finished'))],
+    FlowNodeName,
+    UserID,
+    UserName: userName(UserID),
+    ReceiveTime: times[0],
+    ApproveTime: times[1],
+    ApproveResult,
+    ApproveResultName: ApproveResult === 1 ? '同意' : ApproveResult === 2 ? '审批中' : '',
+    ApproveOpinion,
+    WaitID,
+    forms: APPROVE_ONLY,
+  }
+}
+
+interface FlowState {
+  items: FlowItem[]
+  projects: SingleProject[]
+  nextWaitID: number
+  nextBusinessID: number
+}
+
+const flowIdOf = (key: FlowTypeKey) => 20 + Object.keys(flowTypes).indexOf(key)
+
+export function seedFlows(): FlowState {
+  let waitID = 1001
+  // steps of other staff on the seeded routes: loadable too, out of the demo user's range
+  let otherWait = 7001
+  const parse = (seed: string) => {
+    const [key, BusinessName, at, LaunchUserName, LaunchTime, time] = seed.split('|')
+    const id = waitID++
+    const item: FlowItem = {
+      type: key as FlowTypeKey,
+      BusinessID: id + 4000,
+      FlowID: flowIdOf(key as FlowTypeKey),
+      BusinessName,
+      LaunchUserName,
+      LaunchTime,
+      CommitTime: time,
+      record: null,
+      nodes: [],
+    }
+    return { item, id, at, time, launcher: userIdOf(LaunchUserName) }
+  }
+  const launch = (launcher: number, at: string) =>
+    node('发起申请', launcher, 1, [at, at], otherWait++, '提交申请')
+
+  const todo = pending.map((seed) => {
+    const { item, id, at, time, launcher } = parse(seed)
+    item.nodes.push(launch(launcher, item.LaunchTime))
+    if (at !== '部门经理审批')
+      item.nodes.push(
+        node(
+          '部门经理审批',
+          2,
+          1,
+          [item.LaunchTime, time],
+          otherWait++,
+          '已复核<附件清单>。\n同意，请继续审核。',
+        ),
+      )
+    item.nodes.push(node(at, DEMO_USER, 2, [time, null], id))
+    item.nodes.push(node('财务归档', 6, 0))
+    return item
+  })
+  const done = finished.map((seed) => {
+    const { item, id, at, time, launcher } = parse(seed)
+    const mine = launcher === DEMO_USER
+    item.nodes.push(launch(launcher, item.LaunchTime))
+    if (mine) {
+      item.nodes[0].WaitID = id
+      item.nodes.push(node('部门经理审批', 2, 1, [item.LaunchTime, time], otherWait++, '同意。'))
+    } else {
+      const opinion = item.type === 'dormitory' ? '同意入住。\n请综合办公室安排房间。' : '同意。'
+      item.nodes.push(node('部门经理审批', DEMO_USER, 1, [item.LaunchTime, time], id, opinion))
+    }
+    if (at === '结束') item.nodes.push(node('财务归档', 6, 1, [time, time], otherWait++, '已归档'))
+    else item.nodes.push(node(at, HANDLERS[at] ?? 5, 2, [time, null], otherWait++))
+    return item
+  })
+  const items = [...todo, ...done]
+  const counts: Partial<Record<FlowTypeKey, number>> = {}
+  for (const item of items) {
+    const seeds = typeSeeds[item.type]
+    if (!seeds) continue
+    const n = counts[item.type] ?? 0
+    counts[item.type] = n + 1
+    item.record = seeds.record(item, n)
+    if (seeds.forms) for (const nd of item.nodes) nd.forms = seeds.forms(item, nd, n)
+  }
+  return {
+    items,
     projects: projects.map((p) => ({ ...p, UserID: DEMO_USER })),
+    nextWaitID: 1100,
+    nextBusinessID: 6001,
   }
 }
 
 /** The live flow state of the demo server; reset by the PersonCenter module's seed. */
-export const flows = seedFlows()
+export const flows: FlowState = seedFlows()
 
 export function resetFlows(): void {
   Object.assign(flows, seedFlows())
 }
 
-/** A to-do or finished row as the lists receive it; screen paths are relative to nav/subnav. */
-export function waitBusinessRow(item: FlowItem) {
+const now = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export interface Step {
+  item: FlowItem
+  node: FlowNode
+  at: number
+}
+
+/** The step a wait id stands for, pending or handled; null for one no route knows. */
+export function stepOf(waitID: string | number | undefined | null): Step | null {
+  if (waitID === undefined || waitID === null || String(waitID).trim() === '') return null
+  for (const item of flows.items) {
+    const at = item.nodes.findIndex((n) => n.WaitID !== null && String(n.WaitID) === String(waitID))
+    if (at >= 0) return { item, node: item.nodes[at], at }
+  }
+  return null
+}
+
+/** Whether the step of a wait id is in progress and the user's. */
+export function waitsFor(waitID: string | undefined, userID: string | undefined): boolean {
+  const s = stepOf(waitID)
+  return !!s && s.node.ApproveResult === 2 && String(s.node.UserID) === String(userID ?? '')
+}
+
+export function itemOf(businessID: string | undefined, flowID: string | undefined): FlowItem | null {
+  return flows.items.find((i) => String(i.BusinessID) === businessID && String(i.FlowID) === flowID) ?? null
+}
+
+/**
+ * An item load by wait id: the type's bundle for any wait id of one of its routes, `[]` for any other.
+ * `build` makes element 0 from the item (its record) and the step's node (its forms).
+ */
+export function answerByWait(
+  key: FlowTypeKey,
+  waitID: string | undefined,
+  build: (item: FlowItem, node: FlowNode) => Record<string, unknown>,
+): unknown[] {
+  const s = stepOf(waitID)
+  if (!s || s.item.type !== key || !s.item.record) return []
+  return [build(s.item, s.node)]
+}
+
+export interface PassResult {
+  success: boolean
+  message: string
+}
+
+/**
+ * Hands a step on: result "1" passes the node and reaches the next one (a new wait id for its handler),
+ * "2" ends the route where it stands. Refused unless the step is in progress and the user's. A handled
+ * step keeps its wait id, so its read-only screen still loads.
+ */
+export function pass(
+  waitID: string | undefined,
+  userID: string | undefined,
+  result: string | undefined,
+  opinion: string | undefined,
+  messages: { agreed: string; refused: string } = { agreed: '审批成功', refused: '已驳回申请' },
+): PassResult {
+  const s = stepOf(waitID)
+  if (s?.node.ApproveResult !== 2) return { success: false, message: '该待办已处理或不存在' }
+  if (String(s.node.UserID) !== String(userID ?? ''))
+    return { success: false, message: '您不是当前步骤的处理人' }
+  if (result !== '1' && result !== '2') return { success: false, message: '审批结果无效' }
+  const time = now()
+  const agreed = result === '1'
+  Object.assign(s.node, {
+    ApproveResult: agreed ? 1 : 3,
+    ApproveTime: time,
+    ApproveOpinion: opinion ?? '',
+    ApproveResultName: agreed ? '同意' : '不同意',
+  })
+  const next = s.item.nodes[s.at + 1]
+  if (agreed && next) {
+    Object.assign(next, {
+      ApproveResult: 2,
+      ReceiveTime: time,
+      ApproveResultName: '审批中',
+      WaitID: flows.nextWaitID++,
+    })
+  }
+  s.item.CommitTime = time
+  return { success: true, message: agreed ? messages.agreed : messages.refused }
+}
+
+export interface NewFlow {
+  type: FlowTypeKey
+  BusinessName: string
+  LaunchUserID: number
+  /** the flow id the filing form names; the type's own when not given */
+  FlowID?: number
+  /** the record as the type's load shows it, made once the item's ids are known */
+  record(ids: { BusinessID: number; FlowID: number }): Record<string, unknown>
+  /** the approval nodes after the launch, in route order; the first one waits for its handler at once */
+  route: { FlowNodeName: string; UserID: number; forms?: FlowNodeForm[] }[]
+}
+
+/** Files a request: a new item on top of its first approver's to-do list. */
+export function startFlow(spec: NewFlow): { item: FlowItem; WaitID: number } {
+  const time = now()
+  const BusinessID = flows.nextBusinessID++
+  const FlowID = spec.FlowID ?? flowIdOf(spec.type)
+  const WaitID = flows.nextWaitID++
+  const nodes = [
+    node('发起申请', spec.LaunchUserID, 1, [time, time], flows.nextWaitID++, '提交申请'),
+    ...spec.route.map((r, i) => ({
+      ...node(
+        r.FlowNodeName,
+        r.UserID,
+        i === 0 ? 2 : 0,
+        [i === 0 ? time : null, null],
+        i === 0 ? WaitID : null,
+      ),
+      forms: r.forms ?? APPROVE_ONLY,
+    })),
+  ]
+  const item: FlowItem = {
+    type: spec.type,
+    BusinessID,
+    FlowID,
+    BusinessName: spec.BusinessName,
+    LaunchUserName: userName(spec.LaunchUserID),
+    LaunchTime: time,
+    CommitTime: time,
+    record: spec.record({ BusinessID, FlowID }),
+    nodes,
+  }
+  flows.items.unshift(item)
+  return { item, WaitID }
+}
+
+/** The approval history of an item: the nodes reached so far. */
+export function historyOf(item: FlowItem) {
+  return item.nodes
+    .filter((n) => n.ApproveResult !== 0)
+    .map((n) => ({
+      UserName: n.UserName,
+      FlowNodeName: n.FlowNodeName,
+      ApproveOpinion: n.ApproveOpinion,
+      ApproveResultName: n.ApproveResultName,
+      ReceiveTime: n.ReceiveTime,
+      ApproveTime: n.ApproveTime,
+    }))
+}
+
+/** The node that stands in progress, or null when the route has ended. */
+const current = (item: FlowItem) => item.nodes.find((n) => n.ApproveResult === 2) ?? null
+
+function row(item: FlowItem, step: FlowNode) {
   const t = flowTypes[item.type]
-  const row = {
-    WaitID: item.WaitID,
+  return {
+    WaitID: step.WaitID,
     BusinessName: item.BusinessName,
     FlowName: t.FlowName,
     FlowTypeName: t.FlowTypeName,
-    FlowNodeName: item.FlowNodeName,
+    FlowNodeName: current(item)?.FlowNodeName ?? '结束',
     LaunchUserName: item.LaunchUserName,
-    CommitTime: item.CommitTime,
+    CommitTime: step.ReceiveTime ?? item.CommitTime,
     LaunchTime: item.LaunchTime,
   }
-  return item.state === 'pending'
-    ? { ...row, AppDisposeUrl: `../../p/waitbusiness/${t.dispose}.html` }
-    : { ...row, AppAlreadyUrl: t.already ? `../../p/alreadybusiness/${t.already}.html` : '' }
+}
+
+/** The user's to-do rows, newest first; screen paths are relative to nav/subnav. */
+export function todoRows(userID: string | undefined) {
+  const out = []
+  for (const item of flows.items) {
+    const step = item.nodes.find((n) => n.ApproveResult === 2 && String(n.UserID) === userID)
+    if (step)
+      out.push({
+        ...row(item, step),
+        AppDisposeUrl: `../../p/waitbusiness/${flowTypes[item.type].dispose}.html`,
+      })
+  }
+  return out
+}
+
+/** The items the user has handled a step of and that do not wait for them now, latest decision first. */
+export function finishedRows(userID: string | undefined) {
+  const out: { time: string; row: ReturnType<typeof row> & { AppAlreadyUrl: string } }[] = []
+  for (const item of flows.items) {
+    if (item.nodes.some((n) => n.ApproveResult === 2 && String(n.UserID) === userID)) continue
+    const mine = item.nodes
+      .filter((n) => (n.ApproveResult === 1 || n.ApproveResult === 3) && String(n.UserID) === userID)
+      .at(-1)
+    if (!mine) continue
+    const already = flowTypes[item.type].already
+    out.push({
+      time: mine.ApproveTime ?? '',
+      row: { ...row(item, mine), AppAlreadyUrl: already ? `../../p/alreadybusiness/${already}.html` : '' },
+    })
+  }
+  return out.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0)).map((r) => r.row)
 }

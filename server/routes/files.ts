@@ -1,7 +1,9 @@
 // Files stored on the API server: the existence check and the files themselves, served under the API root
 // at their stored paths ("/Upload/contract/合同.pdf" → ApiUrl + "Upload/contract/合同.pdf").
 import type { Hono } from 'hono'
-import { fields, type Module } from '../kit'
+import { costProjectFilePaths } from '../data/cost-projects'
+import { HR_FILES } from '../data/hr'
+import { fields, type Module, refused } from '../kit'
 
 interface StoredFile {
   type: string
@@ -36,10 +38,39 @@ function seedFiles(): Map<string, StoredFile> {
       },
     ],
     ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
+    ...costProjectFilePaths().map((path): [string, StoredFile] => [
+      path,
+      { type: 'application/pdf', body: text(PDF) },
+    ]),
+    ...HR_FILES.map((path): [string, StoredFile] => [path, { type: 'application/pdf', body: text(PDF) }]),
   ])
 }
 
 let files = seedFiles()
+
+/** Keeps an uploaded file under its stored path until the next reset. */
+export function storeFile(path: string, type: string, body: Uint8Array<ArrayBuffer>): void {
+  files.set(path, { type, body })
+}
+
+/** Whether a stored path names a file the server holds. */
+export const isStored = (path: string | undefined) => !!stored(path)
+
+const MAX_UPLOAD = 10 * 1024 * 1024
+const IMAGE_KINDS: [string, string, number[]][] = [
+  ['png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
+  ['gif', 'image/gif', [0x47, 0x49, 0x46, 0x38]],
+  ['webp', 'image/webp', [0x52, 0x49, 0x46, 0x46]],
+]
+
+/** The image kind by the file's own first bytes (never by the name it was sent with). */
+function imageKind(bytes: Uint8Array): { ext: string; type: string } | null {
+  const hit = IMAGE_KINDS.find(([, , magic]) => magic.every((b, i) => bytes[i] === b))
+  return hit ? { ext: hit[0], type: hit[1] } : null
+}
+
+const day = () => new Date().toISOString().slice(0, 10).replaceAll('-', '')
 
 const stored = (path: string | undefined) => files.get('/' + (path ?? '').trim().replace(/^\/+/, ''))
 
@@ -48,6 +79,33 @@ export const filesModule: Module = {
     files = seedFiles()
   },
   mount(api: Hono) {
+    // Photos of a form, one part each under "0", "1", …: stored under paths of the server's own making.
+    api.post('/Work/BatchUploadFile', async (c) => {
+      let body: Record<string, string | File | (string | File)[]>
+      try {
+        body = await c.req.parseBody({ all: true })
+      } catch {
+        return c.json(refused('上传内容无法读取'), 400)
+      }
+      const parts = Object.entries(body)
+        .filter(([key]) => /^\d+$/.test(key))
+        .sort(([a], [b]) => Number(a) - Number(b))
+        .flatMap(([, v]) => (Array.isArray(v) ? v : [v]))
+      const images = parts.filter((v): v is File => typeof v !== 'string')
+      if (images.length === 0 || images.length !== parts.length) return c.json(refused('没有上传的图片'), 400)
+      if (images.some((f) => f.size > MAX_UPLOAD)) return c.json(refused('图片不能超过10MB'), 413)
+      const read = await Promise.all(images.map(async (f) => new Uint8Array(await f.arrayBuffer())))
+      const kinds = read.map(imageKind)
+      if (kinds.some((k) => !k)) return c.json(refused('只能上传图片'), 400)
+      const paths = read.map((bytes, i) => {
+        const kind = kinds[i]!
+        const path = `/Upload/photo/${day()}/${crypto.randomUUID().replaceAll('-', '')}.${kind.ext}`
+        storeFile(path, kind.type, bytes as Uint8Array<ArrayBuffer>)
+        return path
+      })
+      return c.json({ data: paths.join('&') })
+    })
+
     api.get('/Work/IsFileExit', async (c) => {
       const found = stored((await fields(c)).path)
       return c.json({ success: !!found, message: found ? '文件存在' : '文件不存在' })

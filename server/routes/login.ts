@@ -15,6 +15,19 @@ export function issueCredential(userID: number): string {
   return credential
 }
 
+/**
+ * The password change: checks the old password, stores the new one and answers a fresh credential; the
+ * user's earlier credentials no longer log in.
+ */
+export function changePassword(userID: string, old: string, next: string): string | { refused: string } {
+  const user = users.find((u) => String(u.UserID) === userID.trim())
+  if (!user) return { refused: '用户不存在' }
+  if (user.LoginPassword !== old) return { refused: '原密码错误' }
+  user.LoginPassword = next
+  for (const [credential, id] of issued) if (id === user.UserID) issued.delete(credential)
+  return issueCredential(user.UserID)
+}
+
 function account(user: User): string {
   const { LoginPassword: _password, ...rest } = user
   return JSON.stringify({ ...rest, LoginPassword: issueCredential(user.UserID) })

@@ -1,5 +1,6 @@
 // Reminders: the poll's undelivered ones, marking read, the step check and the Messages tab's pages.
 import type { Hono } from 'hono'
+import { flowTypes, stepOf, waitsFor } from '../data/flows'
 import { fields, type Module, ok, page, refused } from '../kit'
 
 interface Reminder {
@@ -13,8 +14,6 @@ interface Reminder {
   WaitID: number | null
   AppFlowUrl: string
   delivered: boolean
-  /** a type-6 step the user has already handled */
-  handled: boolean
 }
 
 const TYPE_NAMES: Record<number, string> = {
@@ -40,54 +39,46 @@ function add(r: Partial<Reminder> & Pick<Reminder, 'RemindType' | 'RemindContent
     WaitID: null,
     AppFlowUrl: '',
     delivered: true,
-    handled: false,
     ...r,
   }
   reminders.push(row)
   return row
 }
 
-const flow = (WaitID: number, page: string, RemindContent: string, CreateTime: string, handled = false) =>
-  add({
+// A flow step of the flow state: its screen and its text come from the item the wait id belongs to.
+function flow(WaitID: number, CreateTime: string): Reminder {
+  const step = stepOf(WaitID)
+  const t = step ? flowTypes[step.item.type] : null
+  return add({
     RemindType: 6,
     WaitID,
-    AppFlowUrl: `../../p/waitbusiness/${page}.html`,
-    RemindContent,
+    AppFlowUrl: t ? `../../p/waitbusiness/${t.dispose}.html` : '',
+    RemindContent: step
+      ? `${step.item.LaunchUserName}提交的${t?.FlowName}待您审批：${step.item.BusinessName}`
+      : '',
     CreateTime,
-    handled,
   })
+}
 
 function seedReminders(): void {
   reminders = []
   nextId = 1
   // Oldest first; pages list them newest first.
-  flow(
-    1001,
-    'backlog_stamp',
-    '综合办公室陈静提交的用章申请（城南安置房结算审核报告）待您审批',
-    '2024-03-01 09:12:00',
-    true,
-  )
+  flow(1027, '2024-03-01 09:12:00')
   add({
     RemindType: 1,
     RemindContent: '系统将于本周六22:00至24:00停机维护，请提前保存工作。',
     CreateTime: '2024-03-02 17:30:00',
     IsRead: 'true',
   })
-  flow(
-    1002,
-    'backlog_contract',
-    '造价一部王芳提交的合同审批（滨江大道改造工程造价咨询合同）待您审批',
-    '2024-03-04 10:05:00',
-    true,
-  )
+  flow(1026, '2024-03-04 10:05:00')
   add({
     RemindType: 14,
     RemindContent: '王芳给您分派了工作：完成滨江大道改造工程预算初稿',
     CreateTime: '2024-03-05 08:40:00',
     IsRead: 'true',
   })
-  flow(1003, 'backlog_payinadvance', '李强提交的借款申请（差旅费借支3000元）待您审批', '2024-03-06 14:22:00')
+  flow(1004, '2024-03-06 14:22:00')
   add({
     RemindType: 15,
     RemindContent: '3月8日上午9:00在三楼会议室召开造价一部月度例会，请准时参加。',
@@ -98,13 +89,7 @@ function seedReminders(): void {
     RemindContent: '李强已完成您委派的工作：高新区管网工程清单复核',
     CreateTime: '2024-03-08 11:18:00',
   })
-  flow(
-    1004,
-    'backlog_usecar',
-    '刘洋提交的用车申请（3月12日赴江北项目现场）待您审批',
-    '2024-03-09 09:47:00',
-    true,
-  )
+  flow(1032, '2024-03-09 09:47:00')
   add({
     RemindType: 21,
     RemindContent: '《城北污水处理厂跟踪审计合同》将于2024-04-01到期，请及时办理续签。',
@@ -116,26 +101,20 @@ function seedReminders(): void {
     RemindContent: '王芳点评了您的工作：预算初稿已阅，请补充措施费明细。',
     CreateTime: '2024-03-11 15:02:00',
   })
-  flow(1005, 'backlog_purchase', '陈静提交的采购申请（笔记本电脑2台）待您审批', '2024-03-12 10:36:00')
+  flow(1006, '2024-03-12 10:36:00')
   add({
     RemindType: 20,
     RemindContent: '黄超取消了委派给您的工作：开发区标段招标文件校对',
     CreateTime: '2024-03-13 13:45:00',
     IsRead: 'true',
   })
-  flow(
-    1006,
-    'backlog_invoice',
-    '杨磊提交的开票申请（滨江大道改造工程咨询费第二期）待您审批',
-    '2024-03-14 09:20:00',
-    true,
-  )
+  flow(1005, '2024-03-14 09:20:00')
   add({
     RemindType: 1,
     RemindContent: '您的登录密码已超过90天未修改，建议尽快修改。',
     CreateTime: '2024-03-15 08:00:00',
   })
-  flow(1007, 'backlog_useasset', '周婷提交的资产使用申请（加密锁1把）待您审批', '2024-03-16 11:11:00')
+  flow(1008, '2024-03-16 11:11:00')
   add({
     RemindType: 14,
     RemindContent: '王芳给您分派了工作：审核城南安置房二期结算书',
@@ -147,36 +126,20 @@ function seedReminders(): void {
     CreateTime: '2024-03-19 17:20:00',
     IsRead: 'true',
   })
-  flow(
-    1008,
-    'backlog_maintenance',
-    '吴刚提交的车辆维修申请（苏A·3K521保养）待您审批',
-    '2024-03-20 10:10:00',
-    true,
-  )
+  flow(1035, '2024-03-20 10:10:00')
   add({
     RemindType: 17,
     RemindContent: '周婷已完成您委派的工作：整理高新区管网工程签证资料',
     CreateTime: '2024-03-21 16:40:00',
   })
-  flow(
-    1009,
-    'backlog_dormitoryapplication',
-    '赵敏提交的宿舍申请（江北项目部宿舍）待您审批',
-    '2024-03-22 08:55:00',
-  )
+  flow(1011, '2024-03-22 08:55:00')
   add({
     RemindType: 21,
     RemindContent: '您的一级造价工程师注册证书将于2024-06-30到期，请及时办理延续注册。',
     CreateTime: '2024-03-23 09:00:00',
   })
   // Not yet on the phone: the first poll raises these two.
-  flow(
-    1010,
-    'backlog_stamp',
-    '陈静提交的用章申请（高新区管网工程结算审核报告）待您审批',
-    '2024-03-25 09:30:00',
-  ).delivered = false
+  flow(1014, '2024-03-25 09:30:00').delivered = false
   add({
     RemindType: 15,
     RemindContent: '3月26日上午10:00召开一季度经营分析会，请各部门负责人准备材料。',
@@ -192,7 +155,7 @@ function seedReminders(): void {
   })
 }
 
-function visible({ delivered, handled, UserID, ...row }: Reminder) {
+function visible({ delivered, UserID, ...row }: Reminder) {
   return row
 }
 
@@ -219,7 +182,6 @@ export const messagereminding: Module = {
         delivered: false,
         ...(f.RemindTypeName ? { RemindTypeName: f.RemindTypeName } : {}),
         ...(type === 6 ? { WaitID: Number(f.WaitID) || null, AppFlowUrl: f.AppFlowUrl ?? '' } : {}),
-        handled: f.handled === 'true',
       })
       return c.json(visible(row))
     })
@@ -240,8 +202,7 @@ export const messagereminding: Module = {
     })
     api.get('/MessageReminding/GetWaitUser', async (c) => {
       const f = await fields(c)
-      const r = mine(f.userID ?? '').find((x) => x.RemindType === 6 && String(x.WaitID) === f.waitID)
-      return c.json(r && !r.handled ? ok('待处理') : refused('该步骤已不在您名下'))
+      return c.json(waitsFor(f.waitID, f.userID) ? ok('待处理') : refused('该步骤已不在您名下'))
     })
     api.get('/MessageReminding/GetPaging', async (c) => {
       const f = await fields(c)

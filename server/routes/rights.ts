@@ -43,7 +43,7 @@ function seedRights(): Right[] {
     group(4, 1, '项目与任务'),
     tile(401, 4, '工作管理', 'workgl', 'task'),
     tile(402, '4', '项目日志', 'zhengzaikaifazhong', 'log'),
-    tile(403, 4, '造价数据库', 'zhengzaikaifazhong', 'cost'),
+    tile(403, 4, '造价数据库', 'zaojiaku', 'cost'),
     tile(404, 4, '预测项目', 'myforecastingproject', 'forecast'),
   ]
 }

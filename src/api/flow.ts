@@ -1,6 +1,7 @@
 // The approval flow every business type shares: history, decision and the route of a flow instance.
 
 import type { View } from '../platform/host'
+import type { ApiRequest } from '../shared/api'
 import { type Handlers, type ServerResult, sendAction, sendRows } from './replies'
 
 type Text = string | null | undefined
@@ -34,6 +35,15 @@ export interface FlowMonitorNode {
 export interface FlowIds {
   BusinessID: string
   FlowID: string
+}
+
+/** The same history asked by POST with the flow first, as the project detail asks it. */
+export function approveRecordsByPost(ids: FlowIds): ApiRequest {
+  return {
+    method: 'POST',
+    path: 'Flow/GetApproveRecords',
+    fields: { FlowID: ids.FlowID, BusinessID: ids.BusinessID },
+  }
 }
 
 export function loadApproveRecords(view: View, ids: FlowIds, on: Handlers<ApproveRecord[]>): void {

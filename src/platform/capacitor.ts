@@ -72,9 +72,10 @@ async function preferenceStore(group: string): Promise<KeyValueStore> {
   }
 }
 
+// A picker whose module fails to load counts as cancelled: its field opens again on the next tap.
 const lazyPickers: Pickers = {
-  date: async (opts) => (await import('./pickers')).pickers.date(opts),
-  pop: async (opts) => (await import('./pickers')).pickers.pop(opts),
+  date: (opts) => import('./pickers').then((m) => m.pickers.date(opts)).catch(() => null),
+  pop: (opts) => import('./pickers').then((m) => m.pickers.pop(opts)).catch(() => null),
   preview: (urls, index) => void import('./pickers').then((m) => m.pickers.preview(urls, index)),
 }
 
@@ -221,7 +222,8 @@ const media: Media = native
     }
   : {
       capture: async () => (await pickFiles({ capture: true }))[0] ?? null,
-      pickImages: (max) => pickFiles({ multiple: true }).then((files) => (max ? files.slice(0, max) : files)),
+      // A file input cannot stop at a maximum: the caller keeps the first ones and tells the user.
+      pickImages: () => pickFiles({ multiple: true }),
     }
 
 async function request(url: string, init: RequestInit, timeoutMs = 30000): Promise<HttpResponse> {
@@ -260,8 +262,9 @@ const transfers: Transfers = {
     if (native) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem')
       const { FileTransfer } = await import('@capacitor/file-transfer')
+      // The app's private data: the public documents folder is readable by every other app.
       const { uri } = await Filesystem.getUri({
-        directory: Directory.Documents,
+        directory: Directory.Data,
         path: `${folder}/${fileName}`,
       })
       try {

@@ -47,6 +47,8 @@ export interface OpenDialog {
   buttons: string[]
   /** Taps a button by its label or index. */
   tap(button: string | number): void
+  /** the options a picker was opened with */
+  options?: unknown
 }
 
 export interface ReceivedRequest {
@@ -158,7 +160,8 @@ export class FakePlatform implements Platform {
   readonly credentials = new MemoryCredentials()
   readonly server = new FakeServer()
   readonly posted: LocalNotice[] = []
-  readonly downloads: { url: string; fileName: string; folder: string }[] = []
+  /** `place`: every download stays in the app's private data, as on the phone */
+  readonly downloads: { url: string; fileName: string; folder: string; place: 'private' }[] = []
   readonly opened: string[] = []
   readonly uploads: {
     url: string
@@ -185,11 +188,11 @@ export class FakePlatform implements Platform {
     keyboardShown: 0,
     keyboardHidden: 0,
     dial: [] as string[],
-    installs: [] as string[],
+    installs: [] as Uint8Array[],
   }
   version = '1.1.10'
   online = true
-  installResult: (path: string) => void = () => {}
+  installResult: (pkg: Uint8Array) => void = () => {}
   private readonly backHandlers = new Set<() => void>()
   private readonly tapHandlers = new Set<(n: { title: string; body: string; payload: string }) => void>()
   private readonly receiveHandlers = new Set<
@@ -202,6 +205,7 @@ export class FakePlatform implements Platform {
     title: string,
     buttons: string[],
     result: (index: number) => T,
+    options?: unknown,
   ): Promise<T> {
     return new Promise<T>((resolve) => {
       const d: OpenDialog = {
@@ -209,6 +213,7 @@ export class FakePlatform implements Platform {
         message,
         title,
         buttons,
+        options,
         tap: (button) => {
           const index = typeof button === 'number' ? button : buttons.indexOf(button)
           if (index < -1 || index >= buttons.length) throw new Error(`no button ${String(button)} in ${kind}`)
@@ -246,12 +251,22 @@ export class FakePlatform implements Platform {
   /** Pickers open as dialogs: a date picker's buttons are ['取消', '确定']; answer with pick(). */
   readonly pickers = {
     date: (opts: { kind?: string; value?: string }) =>
-      this.dialog<string | null>('date', opts.value ?? '', opts.kind ?? 'date', ['取消', '确定'], (i) =>
-        i === 1 ? this.picked : null,
+      this.dialog<string | null>(
+        'date',
+        opts.value ?? '',
+        opts.kind ?? 'date',
+        ['取消', '确定'],
+        (i) => (i === 1 ? this.picked : null),
+        opts,
       ),
     pop: (opts: { levels: 1 | 2 | 3; data: PickerNode[] }) =>
-      this.dialog<PickerNode[] | null>('pop', '', String(opts.levels), ['取消', '确定'], (i) =>
-        i === 1 ? this.pickedNodes : null,
+      this.dialog<PickerNode[] | null>(
+        'pop',
+        '',
+        String(opts.levels),
+        ['取消', '确定'],
+        (i) => (i === 1 ? this.pickedNodes : null),
+        opts,
       ),
     preview: (urls: string[], index = 0) => {
       this.previews.push({ urls, index })
@@ -330,7 +345,7 @@ export class FakePlatform implements Platform {
       return this.server.handle({ method: 'POST', url, body: new URLSearchParams(fields).toString() })
     },
     download: async (url: string, fileName: string, folder = 'Download') => {
-      this.downloads.push({ url, fileName, folder })
+      this.downloads.push({ url, fileName, folder, place: 'private' })
       const status = await this.downloadStatus(url)
       return { status, path: status === 200 ? `${folder}/${fileName}` : '' }
     },
@@ -354,9 +369,9 @@ export class FakePlatform implements Platform {
     os: 'android' as OS,
     version: () => this.version,
     online: async () => this.online,
-    install: async (path: string) => {
-      this.calls.installs.push(path)
-      this.installResult(path)
+    install: async (pkg: Uint8Array) => {
+      this.calls.installs.push(pkg)
+      this.installResult(pkg)
     },
     restart: () => void this.calls.restart++,
     quit: () => void this.calls.quit++,

@@ -87,7 +87,8 @@ export class View {
   private readonly exported = new Map<string, (...args: unknown[]) => unknown>()
   readonly children: View[] = []
   backHandler: (() => void) | null = null
-  swipeBack = true
+  /** A swipe from the left edge is a back press: on by default for screens, opted into by tabs. */
+  swipeBack: boolean
 
   constructor(init: {
     host: Host
@@ -106,6 +107,7 @@ export class View {
     this.handed = Object.freeze({ ...init.handed })
     this.opener = init.opener
     this.parent = init.parent
+    this.swipeBack = init.parent === null
     this.el = init.el
     this.el.classList.add('view')
     this.el.dataset.view = this.path
@@ -179,10 +181,14 @@ export class View {
     this.host.whenIdle(() => this.serial(fn))
   }
 
-  /** Runs fn when the view closes (at once when it is closed already). */
-  onClose(fn: () => void): void {
-    if (this.live) this.cleanups.add(fn)
-    else fn()
+  /** Runs fn when the view closes (at once when it is closed already); returns its release. */
+  onClose(fn: () => void): () => void {
+    if (!this.live) {
+      fn()
+      return () => {}
+    }
+    this.cleanups.add(fn)
+    return () => void this.cleanups.delete(fn)
   }
 
   /** Listens to a custom event fired at this view by another. */
@@ -323,7 +329,7 @@ export class Host {
 
   /** Whether a page path names a screen of this client. */
   has(path: string): boolean {
-    return path in this.screens
+    return Object.hasOwn(this.screens, path)
   }
 
   get top(): View | undefined {
@@ -381,9 +387,19 @@ export class Host {
     })
   }
 
-  async replace(view: View, target: string): Promise<View | null> {
+  replace(view: View, target: string): Promise<View | null> {
+    // tracked from the start: the new module loads before the old page goes
+    const p = this.replaceNow(view, target)
+    this.loading.add(p)
+    void p.finally(() => this.loading.delete(p))
+    return p
+  }
+
+  private async replaceNow(view: View, target: string): Promise<View | null> {
     const t = resolveTarget(view.path, target)
     if (!t || !this.has(t.path)) return null
+    // The new page's module first: when it cannot load, the old page stays as it was.
+    if (!(await this.definition(t.path)) || !view.alive) return null
     const index = this.stack.indexOf(view)
     const el = view.el
     view.dispose()
@@ -519,6 +535,16 @@ export class Host {
     }
   }
 
+  /** A screen's definition; null when the path names none or its module fails to load (a lost connection,
+   * a stale build): then nothing opens. */
+  private definition(path: string): Promise<ScreenDef | null> {
+    if (!this.has(path)) return Promise.resolve(null)
+    return this.screens[path]().then(
+      (mod) => mod.default,
+      () => null,
+    )
+  }
+
   private mount(m: Parameters<Host['load']>[0]): Promise<View | null> {
     const p = this.load(m)
     this.loading.add(p)
@@ -538,10 +564,8 @@ export class Host {
     el?: HTMLElement
     at?: number
   }): Promise<View | null> {
-    const loader = this.screens[m.target.path]
-    if (!loader) return null
-    const def = (await loader()).default
-    if (m.opener && !m.opener.alive) return null
+    const def = await this.definition(m.target.path)
+    if (!def || (m.opener && !m.opener.alive)) return null
     const el = m.el ?? document.createElement('section')
     const view = new View({
       host: this,
@@ -572,24 +596,40 @@ export class Host {
     return view
   }
 
-  // A swipe from the left edge closes the screen, as the back key does. The launch view has nothing to go
-  // back to: there the swipe is no back press (the Home tab's lists take it for the previous list).
+  // A swipe from the left edge is a back press: it closes the screen, as the back key does. On the launch
+  // view it counts only over a child view that opted in (the Work tab: the shell's double press); elsewhere
+  // there it is none (the Home tab's lists take it for the previous list).
   private bindSwipe(view: View): void {
     let startX = -1
     let startY = 0
+    let backs = false
     view.listen(view.el, 'touchstart', (ev) => {
       const t = (ev as TouchEvent).touches[0]
       startX = t && t.clientX < 24 ? t.clientX : -1
       startY = t?.clientY ?? 0
+      backs = this.stack.length > 1 ? view.swipeBack : this.swipeChild(view, ev.target)
     })
     view.listen(view.el, 'touchend', (ev) => {
       const t = (ev as TouchEvent).changedTouches[0]
       if (startX < 0 || !t) return
       const dx = t.clientX - startX
-      const closable = view.swipeBack && this.top === view && this.stack.length > 1
-      if (dx > 80 && Math.abs(t.clientY - startY) < dx / 2 && closable) this.back()
+      if (dx > 80 && Math.abs(t.clientY - startY) < dx / 2 && backs && this.top === view) this.back()
       startX = -1
     })
+  }
+
+  /** Whether the innermost child view under the touch takes a swipe from the edge for a back press. */
+  private swipeChild(view: View, target: EventTarget | null): boolean {
+    let inner: View | null = null
+    const walk = (v: View) => {
+      for (const c of v.children)
+        if (c.alive && c.visible && target instanceof Node && c.el.contains(target)) {
+          inner = c
+          walk(c)
+        }
+    }
+    walk(view)
+    return (inner as View | null)?.swipeBack ?? false
   }
 }
 

@@ -56,6 +56,8 @@ function plainPageDialog(title: string, url: string, buttons: string[]): Promise
   const h = document.createElement('h2')
   h.textContent = title
   const frame = document.createElement('iframe')
+  // The page comes over plain HTTP: its scripts run apart from the app, without its storage or the top page.
+  frame.setAttribute('sandbox', 'allow-scripts')
   frame.src = url
   frame.title = title
   const row = document.createElement('div')

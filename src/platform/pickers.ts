@@ -66,12 +66,12 @@ async function sheet(body: HTMLElement, onDone: () => void): Promise<boolean> {
 }
 
 export const pickers: Pickers = {
-  async date({ kind = 'date', value, beginYear = 1980, endYear = new Date().getFullYear() + 10 }) {
+  async date({ kind = 'date', value, beginYear = 1980, endYear = new Date().getFullYear() + 10, min, max }) {
     const dt = document.createElement('ion-datetime')
     dt.presentation = kind === 'datetime' ? 'date-time' : kind === 'month' ? 'month-year' : kind
     dt.locale = 'zh-CN'
-    dt.min = kind === 'time' ? undefined : `${beginYear}-01-01`
-    dt.max = kind === 'time' ? undefined : `${endYear}-12-31`
+    dt.min = kind === 'time' ? undefined : (toIso(min, 'date') ?? `${beginYear}-01-01`)
+    dt.max = kind === 'time' ? undefined : (toIso(max, 'date') ?? `${endYear}-12-31`)
     if (kind === 'datetime') {
       const label = document.createElement('span')
       label.slot = 'time-label'

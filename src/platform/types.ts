@@ -36,6 +36,9 @@ export interface Pickers {
     value?: string
     beginYear?: number
     endYear?: number
+    /** earliest and latest day offered (YYYY-MM-DD), narrower than the year range */
+    min?: string
+    max?: string
   }): Promise<string | null>
   /** A one- to three-level pop-up picker; resolves with the picked node of each level, or null. */
   pop(opts: { levels: 1 | 2 | 3; data: PickerNode[]; selected?: string[] }): Promise<PickerNode[] | null>
@@ -111,7 +114,10 @@ export interface Transfers {
     files: { key: string; file: LocalFile }[],
     fields?: Record<string, string>,
   ): Promise<HttpResponse>
-  /** Downloads into the app's download folder under the given plain file name. */
+  /**
+   * Downloads into a folder of the app's private data, which other apps cannot read, under the given plain
+   * file name. A file leaves it only through `open`.
+   */
   download(url: string, fileName: string, folder?: string): Promise<{ status: number; path: string }>
   /** Opens a downloaded file with the app the phone associates with it; false when none does. */
   open(path: string): Promise<boolean>
@@ -131,8 +137,11 @@ export interface Runtime {
   /** The app's version name, a dotted text */
   version(): string
   online(): Promise<boolean>
-  /** Installs a verified update package; rejects with { code, message }. */
-  install(path: string): Promise<void>
+  /**
+   * Installs an update package from the very bytes that were verified (a path could be swapped in between);
+   * rejects with { code, message }.
+   */
+  install(pkg: Uint8Array): Promise<void>
   restart(): void
   quit(): void
   background(): void

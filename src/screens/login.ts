@@ -147,14 +147,14 @@ export default screen({
         url: privacyPageUrl(view.settings),
         buttons: ['已阅读', '取消'],
       })
-      void asked.then((choice) =>
-        view.serial(() => {
-          if (choice === 1) return platform.runtime.quit()
-          if (choice !== 0) return
-          tick()
-          writeConsent(view)
-        }),
-      )
+      // The automatic login may put the shell in this screen's place while the dialog is up: the answer
+      // holds all the same, so it is not queued on this screen.
+      void asked.then((choice) => {
+        if (choice === 1) return platform.runtime.quit()
+        if (choice !== 0) return
+        writeConsent(view)
+        view.serial(tick)
+      })
     }
     view.serial(startUp)
   },

@@ -120,15 +120,18 @@ export class ApiClient {
     const { platform, settings } = this.view
     const wire = buildRequest(settings.ApiUrl, req)
     let waiting = Boolean(req.waiting)
+    let release = () => {}
     const stopWaiting = () => {
+      release()
       if (!waiting) return
       waiting = false
       platform.dialogs.closeWaiting()
     }
     if (waiting) {
       platform.dialogs.showWaiting(typeof req.waiting === 'string' ? req.waiting : undefined)
-      // Its outcome will be dropped, so the dialog goes with the view rather than with the reply.
-      this.view.onClose(stopWaiting)
+      // Its outcome will be dropped, so the dialog goes with the view rather than with the reply; the hook
+      // goes when the request ends (tabs and the shell live long).
+      release = this.view.onClose(stopWaiting)
     }
     let outcome: Outcome<T>
     try {

@@ -12,7 +12,7 @@ import {
 import type { View } from '../platform/host'
 import { SubmitGuard } from './guard'
 import { Elemrnt_Click, ShowToast } from './helpers'
-import { GetUserCK } from './login'
+import { requireUser } from './login'
 import { html, lines, setHtml } from './template'
 import '../styles/approval.css'
 
@@ -124,19 +124,22 @@ export class ApprovalPanel {
     }
   }
 
-  agreeFlow(): void {
-    this.decide('1')
+  agreeFlow(): Promise<void> {
+    return this.decide('1')
   }
 
-  disagreeFlow(): void {
-    this.decide('2')
+  disagreeFlow(): Promise<void> {
+    return this.decide('2')
   }
 
-  private decide(result: string): void {
+  private async decide(result: string): Promise<void> {
+    // The record may have expired while the screen was open: no decision goes out without a user.
+    const user = await requireUser(this.view)
+    if (!user) return
     const box = this.place('txtApproveOpinion') as HTMLTextAreaElement | null
     this.submitApprove({
       WaitID: this.value('hiddenWaitID'),
-      UserID: GetUserCK(this.view)?.UserID ?? '',
+      UserID: user.UserID,
       ApproveResult: result,
       ApproveOpinion: box?.value ?? '',
     })

@@ -25,8 +25,8 @@ function serverPath(stored: string): string | null {
  * The address of a file stored on the API server: ApiUrl and the stored path with exactly one "/" between
  * them; null for a path with a scheme or a ".." step, which would name something else.
  */
-export function FileAddress(view: View, stored: string | null | undefined): string | null {
-  const rest = stored ? serverPath(stored) : null
+export function FileAddress(view: View, stored: string | number | null | undefined): string | null {
+  const rest = stored === null || stored === undefined ? null : serverPath(String(stored))
   return rest ? joinUrl(view.settings.ApiUrl, rest) : null
 }
 
@@ -47,20 +47,24 @@ export function localFileName(stored: string): string {
  * Checks that the file exists, downloads it under the waiting dialog and opens it with the app the phone
  * associates with its type. The display name is not used further.
  */
-export function DownFile(view: View, stored: string | null | undefined, _name?: string): void {
+export function DownFile(view: View, path: string | number | null | undefined, _name?: string): void {
   const { platform } = view
+  // a record may hold the path as a number: it is read as its text
+  const stored = path === null || path === undefined ? '' : String(path)
   const url = ValError(stored) ? FileAddress(view, stored) : null
-  if (!url || !stored) {
+  if (!url) {
     ShowToast(view, '抱歉没有可下载文件！')
     return
   }
   let waiting = true
+  let release = () => {}
   const endWaiting = () => {
+    release()
     if (waiting) platform.dialogs.closeWaiting()
     waiting = false
   }
   // The back key may close the screen meanwhile; the waiting dialog must not outlive it.
-  view.onClose(endWaiting)
+  release = view.onClose(endWaiting)
   platform.dialogs.showWaiting()
   const missing = () => {
     endWaiting()

@@ -32,7 +32,8 @@ export function GetUrlParam(view: View | string): Record<string, string> {
   const url = typeof view === 'string' ? view : view.url
   const q = url.indexOf('?')
   const text = q < 0 ? url : url.slice(q + 1)
-  const out: Record<string, string> = {}
+  // No prototype: a parameter named "__proto__" or "constructor" is an entry like any other.
+  const out: Record<string, string> = Object.create(null)
   for (const piece of text.split('&')) {
     const eq = piece.indexOf('=')
     if (eq < 0) out[''] = piece
@@ -117,17 +118,21 @@ export function fnCommonTime(
     if (open) return
     open = true
     // Not awaited: the view's other handlers (replies) keep running while the picker is up.
-    void view.platform.pickers.date({ kind: pickerKind, value: start, beginYear: 1980 }).then((picked) =>
-      view.serial(async () => {
-        open = false
-        if (picked === null) return
-        writeText(field, picked)
-        start = picked
-        const target = byId(view, targetId)
-        if (target) writeText(target, picked)
-        await callback?.(picked)
-      }),
-    )
+    const asked = view.platform.pickers.date({ kind: pickerKind, value: start, beginYear: 1980 })
+    // a picker that could not open leaves the field as it was, ready for the next tap
+    void asked
+      .catch(() => null)
+      .then((picked) =>
+        view.serial(async () => {
+          open = false
+          if (picked === null) return
+          writeText(field, picked)
+          start = picked
+          const target = byId(view, targetId)
+          if (target) writeText(target, picked)
+          await callback?.(picked)
+        }),
+      )
   })
 }
 

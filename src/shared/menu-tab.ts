@@ -2,7 +2,7 @@
 // the link's target as a new screen.
 import '../styles/shell.css'
 import { type ScreenDef, screen, type View } from '../platform/host'
-import { Aclick } from './helpers'
+import { Aclick, RegisteredPage } from './helpers'
 import { type CurrentUser, requireUser } from './login'
 import { type SafeHtml, setHtml } from './template'
 
@@ -13,6 +13,8 @@ export function menuTab(opts: {
   /** the tab's content, or null when there is none to show */
   build(view: View, user: CurrentUser): Promise<SafeHtml | null> | SafeHtml | null
   bind?(view: View): void
+  /** a swipe from the left edge counts as a back press on the shell */
+  swipeBack?: boolean
 }): ScreenDef {
   return screen({
     title: opts.title,
@@ -28,6 +30,7 @@ export function menuTab(opts: {
           const link = (ev.target as Element).closest(opts.links)
           if (link) void Aclick(view, link)
         })
+        if (opts.swipeBack) RegisteredPage(view)
         opts.bind?.(view)
       })
     },

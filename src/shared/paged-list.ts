@@ -2,13 +2,18 @@
 
 import type { View } from '../platform/host'
 import type { PullControls } from '../platform/types'
-import type { ApiRequest } from './api'
+import type { ApiRequest, Fields } from './api'
 import { apiFor } from './api'
 import { type SearchBox, type SearchStyle, searchBox } from './search-box'
 import { fragment, html, type SafeHtml } from './template'
 
 export type EndRule = 'count' | 'emptyPage' | 'fullPage'
 export type Paging = 'on' | 'ended' | 'off'
+
+export interface PageAsk {
+  PageSize: number
+  PageIndex: number
+}
 
 export interface PageOf<T> {
   rows: T[]
@@ -22,25 +27,37 @@ export interface PagedListConfig<T> {
   pageSize?: number
   /** delay between the start of a pull and its request, ms */
   wait: number
-  start: 'pullDown' | 'pullUp'
+  /** now: page 1 at once, without wait or network check, judged as a later page */
+  start: 'pullDown' | 'pullUp' | 'now'
   endRule: EndRule
   /** where the network check happens (pull-down in all lists but one) */
   offlineCheck?: 'pullDown' | 'pullUp'
   /** shown instead of rows when a first page reports total 0 */
   emptyText?: string
-  /** toast "程序错误，请联系管理员！" on a failed page */
-  failureText?: boolean
+  /** toast on a failed page: true for "程序错误，请联系管理员！", or the list's own text */
+  failureText?: boolean | string
   /** send a fresh random `r` with every page */
   random?: boolean
   /** the footer's text once the list has ended */
   endedText?: string
   /**
    * A search box above the rows. Direct: Enter and speech request page 1 at once, the clear icon only
-   * empties the box. Pull: Enter, speech and the clear icon trigger a pull-down.
+   * empties the box. Pull: Enter, speech and the clear icon trigger a pull-down. Enter: only Enter requests
+   * page 1 at once; speech and the clear icon only change the box.
    */
   search?: { style: SearchStyle; hint?: string }
-  /** the request for one page, with the search box's text ('' without a box); the list adds PageIndex, PageSize (and r) */
-  request(search: string): ApiRequest
+  /**
+   * Pull style: the clear icon reloads only once a page reply has come, and only one such reload at a
+   * time; it is free again at the end of any pull (reply, failure, offline stop).
+   */
+  clearReload?: boolean
+  /**
+   * Where the list puts `PageSize` and `PageIndex`: after the request's fields (last, the default), before
+   * them (first), or not at all (none: the request places them itself). `r` always comes last.
+   */
+  paging?: 'first' | 'last' | 'none'
+  /** the request for one page, with the search box's text ('' without a box) and the page asked for */
+  request(search: string, page: PageAsk): ApiRequest
   /** reads a reply into rows and total (default: a PageResult); throwing counts as an unreadable reply */
   read?(reply: unknown): PageOf<T>
   row(record: T, ordinal: number): SafeHtml
@@ -108,6 +125,9 @@ export class PagedList<T> {
   // Only the reply of the latest pull or search decides the rows; an older one is dropped.
   private seq = 0
   private pending: Pending = null
+  // Clear-icon reload: armed by the first page reply, busy from its tap to the end of a pull.
+  private clearArmed = false
+  private clearBusy = false
 
   constructor(private readonly cfg: PagedListConfig<T>) {
     this.pageSize = cfg.pageSize ?? 10
@@ -117,7 +137,8 @@ export class PagedList<T> {
       this.box = searchBox(cfg.view, {
         style,
         hint: cfg.search.hint,
-        onSearch: () => (style === 'direct' ? this.search() : this.pullDown()),
+        onSearch: () => (style === 'pull' ? this.pullDown() : this.search()),
+        onClear: cfg.clearReload ? () => this.clearReload() : undefined,
       })
       listHost = document.createElement('div')
       listHost.className = 'list-host'
@@ -145,7 +166,32 @@ export class PagedList<T> {
   /** Runs the start mode's first pull. */
   start(): void {
     if (this.cfg.start === 'pullUp') this.pullUp()
+    else if (this.cfg.start === 'now') this.send(this.begin('up'), this.shown + 1, false)
     else this.pullDown()
+  }
+
+  /** Puts a changed record in place of the row at `ordinal`; the other rows keep theirs. */
+  replaceRow(ordinal: number, record: T): void {
+    const el = this.rowElement(ordinal)
+    if (!el || this.rows[ordinal] === undefined) return
+    this.rows[ordinal] = record
+    el.replaceChildren(fragment(this.cfg.row(record, ordinal)))
+  }
+
+  /** Takes the row at `ordinal` out; later rows keep their ordinals, so taps still find their records. */
+  removeRow(ordinal: number): void {
+    this.rowElement(ordinal)?.remove()
+    delete this.rows[ordinal]
+  }
+
+  private rowElement(ordinal: number): HTMLElement | null {
+    return this.controls.content.querySelector<HTMLElement>(`:scope > [data-ordinal="${ordinal}"]`)
+  }
+
+  private clearReload(): void {
+    if (!this.clearArmed || this.clearBusy) return
+    this.clearBusy = true
+    this.pullDown()
   }
 
   /** Back to the state of a freshly opened list (no rows, empty search box), then the start mode's pull. */
@@ -217,14 +263,25 @@ export class PagedList<T> {
   }
 
   private end(first: boolean): void {
+    this.clearBusy = false
     if (first) this.controls.endPullDown()
     else this.controls.setLoading(false)
   }
 
   private send(seq: number, page: number, first: boolean): void {
-    const req = this.cfg.request(this.box?.text ?? '')
-    const fields = { ...req.fields, PageSize: this.pageSize, PageIndex: page }
-    if (this.cfg.random) Object.assign(fields, { r: Math.random() })
+    const ask: PageAsk = { PageSize: this.pageSize, PageIndex: page }
+    const req = this.cfg.request(this.box?.text ?? '', ask)
+    const placed = this.cfg.paging ?? 'last'
+    const fields: Fields =
+      placed === 'first'
+        ? { ...ask, ...req.fields }
+        : placed === 'last'
+          ? { ...req.fields, ...ask }
+          : { ...req.fields }
+    if (this.cfg.random) {
+      delete fields.r
+      fields.r = Math.random()
+    }
     apiFor(this.cfg.view).send(
       { ...req, fields },
       {
@@ -237,6 +294,7 @@ export class PagedList<T> {
   private handle(seq: number, page: number, first: boolean, got: PageOf<T> | null): void {
     if (seq !== this.seq) return
     this.pending = null
+    this.clearArmed = true
     try {
       if (got) {
         if (first) this.replace(got)
@@ -245,7 +303,8 @@ export class PagedList<T> {
         this.paging = nextPaging(this.cfg.endRule, first, got.rows.length, page, this.pageSize, got.total)
         this.controls.setPaging(this.paging, this.cfg.endedText)
       } else if (this.cfg.failureText) {
-        this.cfg.view.platform.dialogs.toast('程序错误，请联系管理员！')
+        const text = this.cfg.failureText === true ? '程序错误，请联系管理员！' : this.cfg.failureText
+        this.cfg.view.platform.dialogs.toast(text)
       }
     } finally {
       this.end(first)

@@ -4,6 +4,7 @@ import type { RemindInfo } from '../api/messagereminding'
 import { getWaitUser, selectAllNotPost, setIsRead } from '../api/messagereminding'
 import type { View } from '../platform/host'
 import { encodeComponent } from './api'
+import { flowScreenTarget } from './flow-screens'
 import { SubmitGuard } from './guard'
 import { ChageDate } from './helpers'
 import { GetUserCK, requireUser } from './login'
@@ -214,7 +215,8 @@ export function markAndRoute(view: View, r: RemindInfo, userID: string, style: R
           if (step.success !== true) return dialogs.toast('该流程你已经处理了')
           const url = asText(r.AppFlowUrl)
           if (!url) return dialogs.toast('该流程未配置APP处理功能地址，请联系管理员')
-          void style.open(style.flowPath(url) + '?waitID=' + encodeComponent(asText(r.WaitID)))
+          const path = flowScreenTarget('', style.flowPath(url))
+          if (path) void style.open(path + '?waitID=' + encodeComponent(asText(r.WaitID)))
         },
         failure() {
           waiting.release()

@@ -3,14 +3,19 @@
 import type { View } from '../platform/host'
 import { fragment, html } from './template'
 
-export type SearchStyle = 'direct' | 'pull'
+export type SearchStyle = 'direct' | 'pull' | 'enter'
 
 export interface SearchBoxOptions {
-  /** direct: Enter hides the keyboard, the clear icon only empties the box; pull: the clear icon searches too */
+  /**
+   * direct: Enter hides the keyboard, the clear icon only empties the box; pull: the clear icon searches too;
+   * enter: only Enter searches (it hides the keyboard), speech and the clear icon only change the box
+   */
   style: SearchStyle
   hint?: string
-  /** Enter, the end of speech input and (pull style) the clear icon */
+  /** Enter, the end of speech input (not in enter style) and (pull style) the clear icon */
   onSearch(): void
+  /** pull style: the clear icon calls this instead of onSearch, after emptying the box */
+  onClear?(): void
 }
 
 export interface SearchBox {
@@ -41,18 +46,22 @@ export function searchBox(view: View, opts: SearchBoxOptions): SearchBox {
     sync()
   }
 
+  const isEnter = (ev: Event) => (ev as KeyboardEvent).key === 'Enter' && !(ev as KeyboardEvent).isComposing
   view.listen(input, 'input', sync)
-  // Enter only searches: it never submits a form or reloads the screen.
+  // Enter never submits a form or reloads the screen. Bound directly: a queued handler would be too late.
+  input.addEventListener('keydown', (ev) => {
+    if (isEnter(ev)) ev.preventDefault()
+  })
   view.listen(input, 'keydown', (ev) => {
-    const key = ev as KeyboardEvent
-    if (key.key !== 'Enter' || key.isComposing) return
-    key.preventDefault()
-    if (opts.style === 'direct') view.platform.runtime.hideKeyboard()
+    if (!isEnter(ev)) return
+    if (opts.style !== 'pull') view.platform.runtime.hideKeyboard()
     opts.onSearch()
   })
   view.listen(clearIcon, 'click', () => {
     clear()
-    if (opts.style === 'pull') opts.onSearch()
+    if (opts.style !== 'pull') return
+    if (opts.onClear) opts.onClear()
+    else opts.onSearch()
   })
   view.listen(speech, 'click', () => {
     // Not awaited here: the view keeps handling replies while the recogniser listens.
@@ -61,7 +70,7 @@ export function searchBox(view: View, opts: SearchBoxOptions): SearchBox {
         view.serial(() => {
           input.value = said.replaceAll('。', '')
           sync()
-          opts.onSearch()
+          if (opts.style !== 'enter') opts.onSearch()
         }),
       // A cancelled or failed recognition leaves the box as it was.
       () => undefined,

@@ -58,7 +58,7 @@ export async function InstallPackage(view: View, name: string, path: string): Pr
     if (sig.status !== 200) throw BAD_SIGNATURE
     const [data, signature] = await Promise.all([transfers.read(path), transfers.read(sig.path)])
     if (!(await verifySignature(view.settings.UpdatePublicKey, data, signature))) throw BAD_SIGNATURE
-    await runtime.install(path)
+    await runtime.install(data)
     dialogs.closeWaiting()
     runtime.restart()
   } catch (err) {

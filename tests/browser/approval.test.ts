@@ -72,13 +72,13 @@ describe.skipIf(!chromiumPath)('approval panel, search picker and downloads in a
   it('shows the history of an item and its route with the three node states', async () => {
     const { page } = await app.open('?launch=desk/front/opener')
     const opener = page.locator('[data-view="desk/front/opener"]')
-    await opener.locator('#target').fill('../panel.html?waitID=1001&BusinessID=2001&FlowID=11&mode=1')
+    await opener.locator('#target').fill('../panel.html?waitID=1002&BusinessID=5002&FlowID=20&mode=1')
     await opener.locator('#open').tap()
     const panel = page.locator('[data-view="desk/panel"]')
     await expect.poll(() => panel.locator('.approve-record').count()).toBe(3)
     await expect
       .poll(() => panel.locator('.approve-record').nth(1).locator('.approve-value').nth(2).innerHTML())
-      .toBe('合同金额&lt;50万元，同意。<br>请财务部跟进首付款。')
+      .toBe('已复核&lt;附件清单&gt;。<br>同意，请继续审核。')
     await expect.poll(() => panel.locator('#submitDiv button').allTextContents()).toEqual(['同意', '不同意'])
 
     await panel.locator('#flowrecord').tap()

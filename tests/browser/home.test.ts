@@ -1,51 +1,14 @@
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { chromiumPath, type Session, useBrowser } from './support'
+import { finger, pullUpTo } from './touch'
 
 const TODO = 'PersonCenter/GetWaitBusinessPage'
-
-/**
- * A finger on the touch screen: it moves over 12 frames of 16 ms and rests before it lifts, so the list does
- * not fling on (a tap during a fling only stops it). One session per page: detaching it would also end the
- * offline emulation.
- */
-async function finger(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page)
-  return {
-    async drag(from: [number, number], to: [number, number]): Promise<void> {
-      const steps = 12
-      const at = (k: number) => ({
-        x: from[0] + ((to[0] - from[0]) * Math.min(k, steps)) / steps,
-        y: from[1] + ((to[1] - from[1]) * Math.min(k, steps)) / steps,
-      })
-      const t0 = Date.now() / 1000
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', k: number, points = [at(k)]) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + k * 0.016 })
-      await touch('touchStart', 0)
-      for (let k = 1; k <= 2 * steps; k++) await touch('touchMove', k)
-      await touch('touchEnd', 2 * steps + 1, [])
-    },
-  }
-}
-type Finger = Awaited<ReturnType<typeof finger>>
 
 const listView = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const backlog = (page: Page) => listView(page, 'nav/subnav/backlog')
 const todoAsked = (s: Session) =>
   s.server.log.filter((r) => r.path === TODO).map((r) => [r.fields.PageIndex, r.fields.BusinessName])
-
-/** Scrolls to the end of the list until a pull-up has brought the rows wanted. */
-async function pullUpTo(f: Finger, rows: ReturnType<Page['locator']>, n: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await f.drag([200, 760], [200, 160])
-        return rows.count()
-      },
-      { timeout: 15000 },
-    )
-    .toBe(n)
-}
 
 describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
   const app = useBrowser()
@@ -162,7 +125,7 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
 
     await tab('已办业务').tap()
     await expect.poll(shown).toEqual([false, true, false, '已办业务'])
-    await expect.poll(() => listView(s.page, 'nav/subnav/finished').locator('.list-row').count()).toBe(8)
+    await expect.poll(() => listView(s.page, 'nav/subnav/finished').locator('.list-row').count()).toBe(10)
     await f.drag([330, 420], [60, 430])
     await expect.poll(shown).toEqual([false, false, true, '单项目'])
     await expect.poll(() => listView(s.page, 'nav/subnav/single').locator('.list-row').count()).toBe(4)

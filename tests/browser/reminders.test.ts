@@ -21,8 +21,8 @@ describe.skipIf(!chromiumPath)('reminders in a phone browser', () => {
     await expect.poll(() => notices.count()).toBe(2)
     await remind(s, {
       RemindType: '6',
-      WaitID: '1003',
-      AppFlowUrl: '../../ground/sub/target.html',
+      WaitID: '1004',
+      AppFlowUrl: '../../p/pcduan.html',
       RemindContent: '<b>李强</b>的借款申请待您审批',
     })
     const notice = notices.filter({ hasText: '<b>李强</b>的借款申请待您审批' })
@@ -30,11 +30,11 @@ describe.skipIf(!chromiumPath)('reminders in a phone browser', () => {
     await expect.poll(() => notice.locator('strong').textContent()).toBe('流程审批')
 
     await notice.tap()
-    const flow = s.page.locator('[data-view="ground/sub/target"]')
-    await expect.poll(() => flow.locator('#query').textContent()).toBe('waitID=1003')
+    const flow = s.page.locator('[data-view="p/pcduan"]')
+    await expect.poll(() => flow.count()).toBe(1)
     const [marked] = sent(s, 'MessageReminding/SetIsRead')
     expect(marked).toMatchObject({ isRead: 'true', remindType: '6', UserID: '1' })
-    expect(sent(s, 'MessageReminding/GetWaitUser')).toEqual([{ waitID: '1003', userID: '1' }])
+    expect(sent(s, 'MessageReminding/GetWaitUser')).toEqual([{ waitID: '1004', userID: '1' }])
   })
 
   it('marks a card read on the Messages tab, takes its bar away and shows the notice texts', async () => {

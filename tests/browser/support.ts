@@ -2,8 +2,9 @@
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { createDemoServer, type DemoServer } from '../../server/app'
+import { DEMO_LOGIN } from '../../server/data/users'
 
 export const chromiumPath = inject('chromium')
 
@@ -64,4 +65,19 @@ export function useBrowser(): { open(query?: string): Promise<Session> } {
       return { page, server, base, context }
     },
   }
+}
+
+/** First start: consent, then the login form with the demo account (or another password), up to the four tabs. */
+export async function logIn(page: Page, password = DEMO_LOGIN.password): Promise<void> {
+  const dialog = page.locator('.page-dialog')
+  await expect.poll(() => dialog.locator('h2').textContent()).toBe('隐私保护协议')
+  await dialog.locator('button', { hasText: '已阅读' }).tap()
+  const login = page.locator('[data-view="login"]')
+  await expect.poll(() => login.locator('.consent-box').getAttribute('aria-checked')).toBe('true')
+  await login.locator('.login-account').fill(DEMO_LOGIN.mobile)
+  await login.locator('.login-password').fill(password)
+  await login.locator('.login-submit').tap()
+  await expect
+    .poll(() => page.locator('[data-view="index"] .tab-item').allTextContents())
+    .toEqual(['个人中心', '消息', '工作', '我的'])
 }

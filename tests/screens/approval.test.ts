@@ -132,6 +132,20 @@ describe('deciding', () => {
     expect(platform.waiting.shown).toBe(true)
   })
 
+  it.each(['同意', '不同意'])(
+    '%s with a record that expired while the screen was open sends nothing and restarts',
+    async (button) => {
+      const { panel, server, platform } = await openPanel()
+      server.on('POST', 'Flow/SubmitFlow', () => ({ success: true, message: '审批成功' }))
+      const record = JSON.parse(platform.pageStore.get('user')!)
+      platform.pageStore.set('user', JSON.stringify({ ...record, expires: Date.now() - 1 }))
+      await (button === '同意' ? agree(panel) : disagree(panel))
+      expect(server.sent('Flow/SubmitFlow')).toEqual([])
+      expect(platform.toasts.map((t) => t.text)).toEqual(['用户未登陆，请重新登录！'])
+      expect([platform.pageStore.get('user'), platform.calls.restart]).toEqual([null, 1])
+    },
+  )
+
   it('sends one decision at a time: taps during a submission send nothing', async () => {
     const { panel, server, platform } = await openPanel()
     let answer: (v: unknown) => void = () => {}
@@ -227,6 +241,7 @@ describe('flow link and flow monitor', () => {
     { FlowNodeName: '总经理审批', UserName: '张伟', ReceiveTime: '2024-05-06 14:30', ApproveResult: 2 },
     { FlowNodeName: '财务归档', UserName: '杨磊', ApproveResult: 0 },
     { FlowNodeName: '归档<script>', UserName: '陈静' },
+    { FlowNodeName: '存档', UserName: '陈静', ApproveResult: 'constructor' },
   ]
 
   it('opens the monitor with the ids the hidden inputs hold at the tap', async () => {
@@ -251,8 +266,15 @@ describe('flow link and flow monitor', () => {
       'active',
       'waiting',
       'waiting',
+      'waiting',
     ])
-    expect(rows.map((r) => text($(r, '.monitor-state')))).toEqual(['通过', '处理中', '待处理', '待处理'])
+    expect(rows.map((r) => text($(r, '.monitor-state')))).toEqual([
+      '通过',
+      '处理中',
+      '待处理',
+      '待处理',
+      '待处理',
+    ])
     expect($$(rows[2], 'p').map((p) => text(p))).toEqual([
       '财务归档',
       '处理人:杨磊',

@@ -29,6 +29,19 @@ describe('opening screens', () => {
     expect(app.host.views).toHaveLength(1)
   })
 
+  it('a screen whose module fails to load opens nothing, quietly', async () => {
+    const app = await startApp({
+      launch: 'client/bench',
+      screens: { 'client/sub/shown': () => Promise.reject(new Error('chunk lost')) },
+    })
+    const errors = vi.spyOn(console, 'error')
+    await tap($(app.view, '#row'))
+    expect([app.host.views.length, errors.mock.calls]).toEqual([1, []])
+    // loaded in its place, it leaves the page as it was
+    expect(await app.view.replace('sub/shown.html')).toBeNull()
+    expect([app.host.top, app.view.alive, $(app.view, '#row').isConnected]).toEqual([app.view, true, true])
+  })
+
   it('a list link opens its target as a new view each time, with acceleration handed and its query', async () => {
     const app = await bench()
     await tap($(app.view, '#row'))
@@ -86,6 +99,17 @@ describe('the date picker of a field', () => {
     expect(platform.open.filter((d) => d.kind === 'date')).toHaveLength(1)
   })
 
+  it('a picker that fails to open leaves the field ready for the next tap', async () => {
+    const app = await bench()
+    const { platform } = app
+    const date = platform.pickers.date
+    platform.pickers.date = () => Promise.reject(new Error('chunk lost'))
+    await tap($(app.view, '#date'))
+    platform.pickers.date = date
+    await tap($(app.view, '#date'))
+    expect(platform.dialogOpen).toMatchObject({ kind: 'date' })
+  })
+
   it('a back press while the picker is up cancels it and keeps the screen with its typed fields', async () => {
     const app = await bench()
     await tap($(app.view, '#again'))
@@ -135,6 +159,30 @@ describe('a form as fields', () => {
 })
 
 describe('requests from a screen', () => {
+  it('a waited-for request holds a close hook only until it ends', async () => {
+    const app = await bench()
+    const reply = held()
+    app.server.on('POST', 'Test/Echo', reply.route)
+    const hooks = new Set<() => void>()
+    const onClose = app.view.onClose.bind(app.view)
+    vi.spyOn(app.view, 'onClose').mockImplementation((fn) => {
+      hooks.add(fn)
+      const release = onClose(fn)
+      return () => {
+        hooks.delete(fn)
+        release()
+      }
+    })
+    await tap($(app.view, '#send'))
+    expect(hooks.size).toBe(1)
+    reply.answer('[]')
+    await settle()
+    app.server.on('POST', 'Test/Echo', () => '[]')
+    await tap($(app.view, '#send'))
+    await tap($(app.view, '#send'))
+    expect(hooks.size).toBe(0)
+  })
+
   it('posts the form fields, shows the waiting dialog until the reply and hands the decoded value', async () => {
     const app = await bench()
     app.server.on('POST', 'Test/Echo', (req) => JSON.stringify([req.fields]))

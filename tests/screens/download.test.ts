@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakePlatform, type Route } from '../../src/platform/fake'
-import { $, startApp, tap, type } from '../support/app'
+import { DownFile, FileAddress } from '../../src/shared/download'
+import { $, settle, startApp, tap, type } from '../support/app'
 
 const CONTRACT = '/Upload/contract/合同.pdf'
 
@@ -31,7 +32,12 @@ describe('DownFile', () => {
       ['GET', { path: CONTRACT }],
     ])
     expect(platform.downloads).toEqual([
-      { url: 'http://api.test/Upload/contract/合同.pdf', fileName: '合同.pdf', folder: 'Download' },
+      {
+        url: 'http://api.test/Upload/contract/合同.pdf',
+        fileName: '合同.pdf',
+        folder: 'Download',
+        place: 'private',
+      },
     ])
     // shown once, up through check and download, closed before the toasts
     expect(platform.waiting).toMatchObject({ shown: false, count: 1 })
@@ -47,6 +53,18 @@ describe('DownFile', () => {
   ])('joins ApiUrl %s and the path %s with exactly one "/"', async (apiUrl, path) => {
     const { platform } = await download(path, { apiUrl })
     expect(platform.downloads.map((d) => d.url)).toEqual(['http://api.test/Upload/contract/合同.pdf'])
+  })
+
+  it('reads a stored path that is a number as its text', async () => {
+    const platform = new FakePlatform()
+    platform.server.on('GET', 'Work/IsFileExit', () => ({ success: true, message: '' }))
+    const app = await startApp({ launch: 'desk/front/opener', platform })
+    expect(FileAddress(app.view, 2024)).toBe('http://api.test/2024')
+    DownFile(app.view, 2024, '附件')
+    await settle()
+    expect(app.server.sent('Work/IsFileExit').map((r) => r.query)).toEqual([{ path: '2024' }])
+    expect(platform.downloads.map((d) => [d.url, d.fileName])).toEqual([['http://api.test/2024', '2024']])
+    expect(platform.toasts.map((t) => t.text)).toEqual(['下载成功'])
   })
 
   it('keeps a folder of ApiUrl', async () => {

@@ -286,6 +286,9 @@ describe('the flow-item lists', () => {
     ['no', undefined],
     ['a scheme', 'tel:13800138000'],
     ['an unbuilt', '../../p/waitbusiness/backlog_nothing.html'],
+    ['an inherited name as', '../../constructor'],
+    ['a prototype', '../../__proto__'],
+    ['a non-flow', '../../nav/mine.html'],
   ])('a row with %s target opens nothing', async (_what, url) => {
     const app = await openHome({ todo: [{ ...todo(1)[0], AppDisposeUrl: url }] })
     await wait(500)

@@ -73,6 +73,21 @@ describe('first start', () => {
     expect(app.platform.calls.quit).toBe(quits)
   })
 
+  it.each([
+    ['已阅读', true, 0],
+    ['取消', false, 1],
+  ])(
+    '%s after the automatic login put the shell in place: consent kept %s, quits %i times',
+    async (button, consented, quits) => {
+      const app = await launch(storeUser)
+      expect(app.host.top?.path).toBe('index')
+      app.platform.dialogOpen.tap(button)
+      await settle()
+      expect(app.platform.pageStore.get('userfirst') !== null).toBe(consented)
+      expect(app.platform.calls.quit).toBe(quits)
+    },
+  )
+
   it('after consent a tap on 登录 sends exactly one form login and loads the shell', async () => {
     const app = await launch()
     app.platform.dialogOpen.tap('已阅读')
@@ -248,6 +263,8 @@ describe('the privacy policy screen', () => {
     expect(policy.path).toBe('p/login_detail')
     expect(policy.bar.title).toBe('SorvelERP')
     expect(($(policy, 'iframe') as HTMLIFrameElement).src).toMatch(/^http:\/\/app\.test\/privacy\.html\?dt=/)
+    // scripts of the page run apart from the app: no storage, no navigation of the app
+    expect($(policy, 'iframe').getAttribute('sandbox')).toBe('allow-scripts')
     expect(app.platform.appStore.get('yydysbhxy')).toBe('1')
 
     app.platform.pressBack()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RawReply, type ReceivedRequest } from '../../src/platform/fake'
+import { FakePlatform, RawReply, type ReceivedRequest } from '../../src/platform/fake'
 import { $, $$, pressEnter, startApp, type TestApp, tap, type, wait } from '../support/app'
 
 const OFFLINE = { text: '似乎已断开与互联网的连接', position: 'top' }
@@ -337,5 +337,108 @@ describe('search box', () => {
     app.platform.speechResult = new Error('没有录音权限')
     await tap($(app.view, '.search-speech'))
     expect([pages(app).length, shown(app).length]).toEqual([1, 3])
+  })
+})
+
+describe('list options', () => {
+  it.each([
+    // paging option, field names in the order they went on the wire
+    ['', ['Text', 'PageSize', 'PageIndex', 'r']],
+    ['first', ['PageSize', 'PageIndex', 'Text', 'r']],
+    ['none', ['Text', 'Paged', 'r']],
+  ])('paging=%s puts the paging fields where the list says, r last', async (paging, names) => {
+    const app = await probe(`paging=${paging}&random=1`, records(25))
+    await wait(1000)
+    app.list.pullUp()
+    await wait(1000)
+    const [first, second] = app.server.sent('Probe/Page')
+    expect(Object.keys(second.fields)).toEqual(names)
+    if (paging === 'none') expect([first.fields.Paged, second.fields.Paged]).toEqual(['1/10', '2/10'])
+  })
+
+  it.each([
+    ['failure=1', '程序错误，请联系管理员！'],
+    ['failure=%E7%A8%8B%E5%BA%8F%E9%94%99%E8%AF%AF', '程序错误'],
+  ])('%s toasts its own text on a failed page', async (query, text) => {
+    const app = await probe(query, records(5))
+    app.server.on('GET', 'Probe/Page', () => new RawReply('oops', 500))
+    await wait(1000)
+    expect(app.platform.toasts.map((t) => t.text)).toEqual([text])
+  })
+
+  it('start=now asks page 1 at once and judges it as a later page', async () => {
+    // Under the empty-page rule a first page of 10 of 10 ends the list; a later one pages on.
+    const platform = new FakePlatform()
+    platform.server.on('GET', 'Probe/Page', pager(records(10)))
+    const app = await startApp({ launch: 'lists/probe?start=now&rule=emptyPage', platform })
+    const list = app.platform.listIn(app.view.body)
+    expect([pages(app), shown(app).length, list.paging]).toEqual([['1'], 10, 'on'])
+    list.pullUp()
+    await wait(1000)
+    expect([pages(app), list.paging]).toEqual([['1', '2'], 'ended'])
+  })
+
+  it('enter style: only Enter searches (at once); speech and the clear icon only change the box', async () => {
+    const app = await probe('search=enter', [...records(3, '合同'), ...records(3, '借款')])
+    await wait(1000)
+    const input = $(app.view, '.search-input') as HTMLInputElement
+    app.platform.speechResult = '借款。'
+    await tap($(app.view, '.search-speech'))
+    await wait(1000)
+    expect([input.value, pages(app)]).toEqual(['借款', ['1']])
+    await pressEnter(input)
+    expect(app.server.sent('Probe/Page').at(-1)!.fields.Text).toBe('借款')
+    await tap($(app.view, '.search-clear'))
+    await wait(1000)
+    expect([input.value, pages(app).length, app.platform.calls.keyboardHidden]).toEqual(['', 2, 1])
+  })
+
+  it('clear guard: the clear icon reloads only after a page has come, one reload at a time', async () => {
+    const app = await probe('search=pull&clear=1&start=pullUp', records(5, '合同'), { '': 3000 })
+    const input = $(app.view, '.search-input') as HTMLInputElement
+    await type(input, '合同')
+    await tap($(app.view, '.search-clear'))
+    await wait(1000)
+    // Not armed yet: the first page's reply has not come.
+    expect(pages(app)).toEqual(['1'])
+    await wait(3000)
+    await type(input, '合同')
+    await tap($(app.view, '.search-clear'))
+    await type(input, '合同')
+    await tap($(app.view, '.search-clear'))
+    await wait(4000)
+    expect(pages(app)).toEqual(['1', '1'])
+    // The reply freed it again.
+    await type(input, '合同')
+    await tap($(app.view, '.search-clear'))
+    await wait(1000)
+    expect(pages(app)).toEqual(['1', '1', '1'])
+  })
+
+  it('clear guard: an offline stop frees it too', async () => {
+    const app = await probe('search=pull&clear=1', records(5))
+    await wait(1000)
+    app.platform.online = false
+    await type($(app.view, '.search-input'), 'x')
+    await tap($(app.view, '.search-clear'))
+    await wait(1000)
+    app.platform.online = true
+    await type($(app.view, '.search-input'), 'x')
+    await tap($(app.view, '.search-clear'))
+    await wait(1000)
+    expect(pages(app)).toEqual(['1', '1'])
+  })
+
+  it.each([
+    // tap on the second row, then on the row with ordinal 2
+    ['remove', ['0:记录1', '2:记录3'], ['0:记录1']],
+    ['replace', ['0:记录1', '1:记录2改', '2:记录3'], ['0:记录1', '1:记录2改', '2:记录3改']],
+  ])('tap=%s changes only the tapped row; the others keep their ordinals', async (kind, once, twice) => {
+    const app = await probe(`tap=${kind}`, records(3))
+    await wait(1000)
+    await tap($$(app.view, '.probe-row')[1])
+    expect(shown(app)).toEqual(once)
+    await tap($$(app.view, '.probe-row').find((r) => r.textContent!.startsWith('2:'))!)
+    expect(shown(app)).toEqual(twice)
   })
 })

@@ -179,6 +179,22 @@ describe('routing a tapped notification', () => {
       [],
     ],
     [
+      'a flow path naming what every object inherits',
+      { RemindType: 6, WaitID: 12, AppFlowUrl: '../../toString' },
+      ok,
+      { success: true },
+      null,
+      [],
+    ],
+    [
+      'a page of the client that is no flow screen',
+      { RemindType: 6, WaitID: 12, AppFlowUrl: '../../nav/mine.html' },
+      ok,
+      { success: true },
+      null,
+      [],
+    ],
+    [
       'a failed step check',
       { RemindType: 6, WaitID: 12, AppFlowUrl: flowUrl },
       ok,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
 import { type ScreenLoader, screen, type View } from '../../src/platform/host'
-import { $, $$, startApp, type TestApp, tap, text } from '../support/app'
+import { $, $$, settle, startApp, type TestApp, tap, text } from '../support/app'
 import { DAY_MS, storeUser, TEST_USER } from '../support/user'
 
 const RIGHTS = 'Common/GetAllUserRights'
@@ -68,6 +68,17 @@ describe('the Work tab', () => {
     )
   })
 
+  it('a tile without an icon address shows no picture', async () => {
+    const app = await shell(() => [
+      right(1, 0, '工作'),
+      right(2, 1, '分组'),
+      { ...right(21, 2, '有图标', '../p/a.html') },
+      { ...right(22, 2, '没有图标', '../p/b.html'), IcoUrl: '' },
+      { ...right(23, 2, '空图标', '../p/c.html'), IcoUrl: null },
+    ])
+    expect($$(app.work, '.work-tile').map((t) => t.querySelectorAll('img').length)).toEqual([1, 0, 0])
+  })
+
   it.each<[string, unknown]>([
     ['an empty reply', []],
     ['a reply without a root', [right(2, 1, '行政申请'), right(21, 2, '采购申请')]],
@@ -91,6 +102,9 @@ describe('the Work tab', () => {
     ['../p/zanwuneirong.html', 'p/zanwuneirong'],
     ['../p/work/zhishiku.html', 'p/work/zhishiku'],
     ['../p/missing.html', null],
+    ['../constructor', null],
+    ['../../toString', null],
+    ['../__proto__', null],
     ['tel:10086', null],
     ['', null],
   ])('a tile with %j opens %s', async (target, opened) => {
@@ -107,6 +121,32 @@ describe('the Work tab', () => {
     expect(app.platform.toasts.map((t) => t.text)).toContain('用户未登陆，请重新登录！')
     expect(app.platform.pageStore.get('user')).toBeNull()
     expect(app.platform.calls.restart).toBeGreaterThan(0)
+  })
+})
+
+describe('a swipe from the left edge on a menu tab', () => {
+  const swipe = (el: HTMLElement, from: number) => {
+    const at = (x: number) => [{ clientX: x, clientY: 300 }] as unknown as Touch[]
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: at(from), bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(from + 200), bubbles: true }))
+  }
+
+  it.each([
+    ['工作', 10, ['再按一次退出应用']],
+    ['工作', 100, []],
+    ['我的', 10, []],
+  ])('on %s from x %i toasts %j', async (label, from, toasts) => {
+    const app = await shell(() => [
+      right(1, 0, '工作'),
+      right(2, 1, '分组'),
+      right(21, 2, '磁贴', '../p/x.html'),
+    ])
+    await tap($$(app.view, '.tab-item').find((el) => text(el) === label)!)
+    const tab = label === '工作' ? app.work : app.mine
+    swipe(tab.body.firstElementChild as HTMLElement, from)
+    await settle()
+    expect(app.platform.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(app.host.views).toEqual([app.view])
   })
 })
 
@@ -139,7 +179,9 @@ describe('the Mine tab', () => {
 
   it('opens nothing for entries whose screens are not built yet', async () => {
     const app = await shell(() => [])
-    for (const entry of $$(app.mine, '.mine-entry')) await tap(entry)
+    const unbuilt = entries.filter(([, path]) => !app.host.has(path)).map(([label]) => label)
+    expect(unbuilt.length).toBeGreaterThan(0)
+    for (const entry of $$(app.mine, '.mine-entry').filter((e) => unbuilt.includes(text(e)))) await tap(entry)
     expect(app.host.views).toHaveLength(1)
   })
 })

@@ -106,7 +106,7 @@ describe('downloading and installing an update', () => {
   }
 
   async function signed(
-    opts: { signer?: CryptoKey; sigStatus?: number; install?: (path: string) => void } = {},
+    opts: { signer?: CryptoKey; sigStatus?: number; install?: (pkg: Uint8Array) => void } = {},
   ) {
     const { publicKey, privateKey } = await keyPair()
     const signature = await sign(opts.signer ?? privateKey, BYTES)
@@ -115,6 +115,13 @@ describe('downloading and installing an update', () => {
         p.downloadStatus = (url) => (url.endsWith('.sig') ? (opts.sigStatus ?? 200) : 200)
         p.files.set(`update/${PACKAGE}`, BYTES)
         p.files.set(`update/${PACKAGE}.sig`, signature)
+        // another app swaps the package once it has been read: what was verified must be what installs
+        const read = p.transfers.read
+        p.transfers.read = async (path) => {
+          const bytes = await read(path)
+          p.files.set(path, new TextEncoder().encode('tampered'))
+          return bytes
+        }
         if (opts.install) p.installResult = opts.install
       },
       { UpdatePublicKey: await publicKeyText(publicKey) },
@@ -130,15 +137,15 @@ describe('downloading and installing an update', () => {
     return app
   }
 
-  it('downloads the package into the update folder, verifies it, installs it and restarts', async () => {
+  it('downloads the package into the private update folder, verifies it, installs those bytes and restarts', async () => {
     const app = await signed()
     expect(toasts(app)).toContain('升级包下载中...')
     expect(app.platform.downloads).toEqual([
-      { url: PACKAGE_URL, fileName: PACKAGE, folder: 'update' },
-      { url: `${PACKAGE_URL}.sig`, fileName: `${PACKAGE}.sig`, folder: 'update' },
+      { url: PACKAGE_URL, fileName: PACKAGE, folder: 'update', place: 'private' },
+      { url: `${PACKAGE_URL}.sig`, fileName: `${PACKAGE}.sig`, folder: 'update', place: 'private' },
     ])
     expect(app.platform.waiting).toMatchObject({ shown: false, text: '安装升级文件...' })
-    expect(app.platform.calls.installs).toEqual([`update/${PACKAGE}`])
+    expect(app.platform.calls.installs).toEqual([BYTES])
     expect(app.platform.calls.restart).toBe(1)
   })
 

@@ -31,10 +31,11 @@ describe('the demo server’s reminders', () => {
     expect(await get('SetIsRead', mark)).toEqual([{ success: true, message: '操作成功' }])
     expect(await get('SetIsRead', { ...mark, UserID: '2' })).toMatchObject([{ success: false }])
     const [fifth] = (await get('GetPaging', { PageSize: '30', PageIndex: '1', UserID: '1' })).rows.slice(-5)
-    expect(fifth).toMatchObject({ ReminInfoID: 5, IsRead: 'true', WaitID: 1003 })
+    expect(fifth).toMatchObject({ ReminInfoID: 5, IsRead: 'true', WaitID: 1004 })
     const waits = async (waitID: string, userID = '1') =>
       (await get('GetWaitUser', { waitID, userID })).success
-    expect([await waits('1003'), await waits('1001'), await waits('1003', '2')]).toEqual([true, false, false])
+    // a step in progress, one the user has handled, another user asking
+    expect([await waits('1004'), await waits('1026'), await waits('1004', '2')]).toEqual([true, false, false])
   })
 
   it('adds a reminder for the next poll only when testing', async () => {

@@ -110,6 +110,17 @@ describe('GetUrlParam', () => {
   ])('%s', (url, expected) => {
     expect(GetUrlParam(url)).toEqual(expected)
   })
+
+  it('keeps names that every object inherits as plain entries', () => {
+    const q = GetUrlParam('p/x.html?__proto__=1&constructor=2')
+    expect([Object.entries(q), q.toString]).toEqual([
+      [
+        ['__proto__', '1'],
+        ['constructor', '2'],
+      ],
+      undefined,
+    ])
+  })
 })
 
 describe('TrimNull and ValError', () => {

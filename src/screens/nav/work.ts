@@ -14,6 +14,12 @@ function iconUrl(view: View, ref: string | null | undefined): string {
   }
 }
 
+function icon(view: View, ref: string | null | undefined) {
+  const src = iconUrl(view, ref)
+  // no picture at all rather than a broken one
+  return src ? html`<img src="${src}" alt="" />` : html`<i class="work-tile-icon"></i>`
+}
+
 function menu(view: View, groups: RightsGroup[]) {
   return groups.map(
     ({ group, tiles }) => html`<section class="work-group">
@@ -21,7 +27,7 @@ function menu(view: View, groups: RightsGroup[]) {
       <div class="work-grid">
         ${tiles.map(
           (t) => html`<a class="work-tile" data-href="${t.RightsValue ?? ''}">
-            <img src="${iconUrl(view, t.IcoUrl)}" alt="" /><span>${t.FunctionName}</span>
+            ${icon(view, t.IcoUrl)}<span>${t.FunctionName}</span>
           </a>`,
         )}
       </div>
@@ -32,6 +38,7 @@ function menu(view: View, groups: RightsGroup[]) {
 export default menuTab({
   title: '工作',
   links: '.work-tile',
+  swipeBack: true,
   async build(view, user) {
     const outcome = await loadUserRights(view, user.LoginName)
     if (!outcome.ok) {

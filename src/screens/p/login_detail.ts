@@ -9,6 +9,8 @@ export default screen({
     const frame = document.createElement('iframe')
     frame.className = 'policy-frame'
     frame.title = '隐私政策'
+    // The page comes over plain HTTP: its scripts run apart from the app, without its storage or the top page.
+    frame.setAttribute('sandbox', 'allow-scripts')
     frame.src = privacyPageUrl(view.settings)
     // The frame takes the touches that fall on it: a strip along the left edge keeps the swipe back.
     const edge = document.createElement('div')

@@ -4,15 +4,15 @@ import { screen } from '../../platform/host'
 import { html, setHtml } from '../../shared/template'
 import '../../styles/approval.css'
 
-const STATES: Record<string, { mark: string; text: string }> = {
-  '1': { mark: 'passed', text: '通过' },
-  '2': { mark: 'active', text: '处理中' },
-}
+const STATES = new Map([
+  ['1', { mark: 'passed', text: '通过' }],
+  ['2', { mark: 'active', text: '处理中' }],
+])
 const WAITING = { mark: 'waiting', text: '待处理' }
 
 function row(node: FlowMonitorNode | null) {
   const n = node ?? {}
-  const state = STATES[String(n.ApproveResult ?? '')] ?? WAITING
+  const state = STATES.get(String(n.ApproveResult ?? '')) ?? WAITING
   return html`<li class="monitor-node">
     <span class="monitor-mark ${state.mark}"></span>
     <div class="monitor-text">

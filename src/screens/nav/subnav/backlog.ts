@@ -1,6 +1,7 @@
 // The flow items that wait for the user; a row opens the item's pending screen.
 import { type WaitBusiness, waitBusinessPage } from '../../../api/personcenter'
 import { screen } from '../../../platform/host'
+import { flowScreenTarget } from '../../../shared/flow-screens'
 import { flowItemCard, mountHomeList, withWaitID } from '../../../shared/home-list'
 
 export default screen({
@@ -12,7 +13,7 @@ export default screen({
       emptyText: '暂无待办业务',
       reloadOnRefresh: true,
       row: (r) => flowItemCard(r, true),
-      target: (r) => withWaitID(r.AppDisposeUrl, r.WaitID),
+      target: (r) => flowScreenTarget(view.path, withWaitID(r.AppDisposeUrl, r.WaitID)),
     })
   },
 })

@@ -1,6 +1,7 @@
 // The flow items the user has handled; a row opens the item's read-only screen.
 import { alreadyDealtBusinessPage, type WaitBusiness } from '../../../api/personcenter'
 import { screen } from '../../../platform/host'
+import { flowScreenTarget } from '../../../shared/flow-screens'
 import { flowItemCard, mountHomeList, withWaitID } from '../../../shared/home-list'
 
 export default screen({
@@ -10,7 +11,7 @@ export default screen({
       request: alreadyDealtBusinessPage,
       endRule: 'emptyPage',
       row: (r) => flowItemCard(r, false),
-      target: (r) => withWaitID(r.AppAlreadyUrl, r.WaitID),
+      target: (r) => flowScreenTarget(view.path, withWaitID(r.AppAlreadyUrl, r.WaitID)),
     })
   },
 })

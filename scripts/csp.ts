@@ -1,0 +1,44 @@
+// The app's Content-Security-Policy, written into index.html at build time from the same settings the app
+// reads: its own scripts and styles, the API and update servers for requests and pictures, the policy
+// page's server for the frame, and nothing else. Unset addresses default to this origin ('self').
+import type { Plugin } from 'vite'
+
+function origin(url: string | undefined): string {
+  if (!url) return "'self'"
+  try {
+    return new URL(url).origin
+  } catch {
+    return "'self'"
+  }
+}
+
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const servers = [...new Set(["'self'", origin(env.VITE_API_URL), origin(env.VITE_UPDATE_URL)])].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // the web components write their own style elements
+    "style-src 'self' 'unsafe-inline'",
+    // camera and gallery previews are blob: and data: pictures
+    `img-src ${servers} data: blob:`,
+    `connect-src ${servers}`,
+    `frame-src ${origin(env.VITE_PRIVACY_PAGE_URL)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+}
+
+export function cspPlugin(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'content-security-policy',
+    // the dev server's own client needs more (its socket); the policy is for what ships
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}

@@ -1,0 +1,86 @@
+// A cost-consulting project: loaded by wait id, its stage tabs and its two document lists.
+
+import type { View } from '../platform/host'
+import type { ApiRequest } from '../shared/api'
+import { apiFor } from '../shared/api'
+import type { Handlers } from './replies'
+
+type Value = string | number | null | undefined
+
+/** The project as the detail screen reads it; any field may be missing. */
+export interface CostProject {
+  ProjectID?: Value
+  FlowID?: Value
+  [field: string]: unknown
+}
+
+/** The project's record part of `CostProject/SelectByWaitID` (first element's `Project`); null when absent. */
+export function loadProjectByWait(view: View, waitID: string, on: Handlers<CostProject>): void {
+  apiFor(view).send<unknown>(
+    { method: 'POST', path: 'CostProject/SelectByWaitID', fields: { waitID } },
+    {
+      reply: (value) => {
+        const first = Array.isArray(value) ? value[0] : null
+        const project = first && typeof first === 'object' ? (first as { Project?: unknown }).Project : null
+        if (project && typeof project === 'object') return on.reply(project as CostProject)
+        return on.failure?.({ kind: 'decode', body: '' })
+      },
+      failure: on.failure,
+    },
+  )
+}
+
+/** The stage tabs' loads; each sends the project id alone. */
+export type ProjectStage =
+  | 'GetChargeOfLeaderAssign'
+  | 'GetDataReception'
+  | 'GetTechnicalDisclosure'
+  | 'GetProjectManagerAssign'
+  | 'GetResultsDocument'
+  | 'GetGenerateReport'
+  | 'GetConsultFees'
+  | 'GetCostFile'
+
+export function projectStageRequest(stage: ProjectStage, projectid: string, text = false): ApiRequest {
+  return { method: 'POST', path: `CostProject/${stage}`, fields: { projectid }, text }
+}
+
+/** A document type handed from the detail screen to its file list. */
+export interface DocumentType {
+  typename: string
+  typeid: string
+  projectid: string
+}
+
+export type DocumentTable = 'reception' | 'process'
+
+export const DOCUMENT_KEYS: Record<DocumentTable, string> = {
+  reception: 'DataReceptionD',
+  process: 'ProcessDataD',
+}
+
+export interface DocumentFile {
+  DataName?: Value
+  Handover?: Value
+  Sendee?: Value
+  ReceiptTime?: Value
+  CreateTime?: Value
+  UserName?: Value
+  DataUrl?: Value
+  TypeName?: Value
+}
+
+/** One page of a type's files; the list adds the paging fields first and `r` last. */
+export function documentPageRequest(table: DocumentTable, doc: DocumentType): ApiRequest {
+  return table === 'reception'
+    ? {
+        method: 'POST',
+        path: 'CostProject/DataReceptionFile_SelectPage',
+        fields: { Type: doc.typeid, CostProjectsID: doc.projectid },
+      }
+    : {
+        method: 'POST',
+        path: 'CostProject/ProcessDataFile_SelectPage',
+        fields: { DataClassification: doc.typeid, CostProjectsID: doc.projectid },
+      }
+}

@@ -1,0 +1,91 @@
+// The personal centre: the user's HR records, profile, payslip, password and interviews.
+import type { View } from '../platform/host'
+import type { ApiRequest, Outcome } from '../shared/api'
+import { apiFor } from '../shared/api'
+import { type Handlers, type ServerResult, sendAction } from './replies'
+
+export type HrRecord = Record<string, unknown>
+
+/** One of the HR record lists: a bare array of the user's records (GET, `userID`). */
+export function loadHrRecords(view: View, endpoint: string, userID: string): Promise<Outcome<unknown>> {
+  return apiFor(view).call({ method: 'GET', path: `User/${endpoint}`, fields: { userID } })
+}
+
+export interface UserRow {
+  UserID?: string | number | null
+  UserName?: string | null
+  LoginName?: string | null
+  Sex?: boolean | string | null
+  PostName?: string | null
+  DepartmentName?: string | null
+  PostList?: string | null
+  IdCard?: string | null
+  Mobile?: string | null
+  QQNumber?: string | null
+  Email?: string | null
+}
+
+export function loadProfile(view: View, id: string): Promise<Outcome<unknown>> {
+  return apiFor(view).call({ method: 'GET', path: 'User/SelectUsersByID', fields: { id } })
+}
+
+export type WageSlip = Record<string, unknown> & { YearMonth?: string | null }
+
+/** One month's payslips as a page of one; only `rows` is read, an unreadable page counts as failed. */
+export function sendWage(view: View, UserID: string, YearMonth: string, on: Handlers<WageSlip[]>): void {
+  apiFor(view).send<unknown>(
+    {
+      method: 'POST',
+      path: 'Mine/MyWagesSelectByWhere',
+      fields: { UserID, YearMonth, PageIndex: 1, PageSize: 1 },
+    },
+    {
+      reply(value) {
+        const rows = (value as { rows?: unknown } | null)?.rows
+        return Array.isArray(rows)
+          ? on.reply(rows.filter((r): r is WageSlip => Boolean(r) && typeof r === 'object'))
+          : on.failure?.({ kind: 'decode', body: '' })
+      },
+      failure: on.failure,
+    },
+  )
+}
+
+/** The password change; on success `data` is the new credential for the automatic login. */
+export function updatePassword(
+  view: View,
+  fields: { LoginName: string; AgoPassword: string; NewPassword: string },
+  on: Handlers<ServerResult>,
+): void {
+  sendAction(view, { method: 'GET', path: 'User/UpdatePassword', fields, waiting: true }, on)
+}
+
+export interface Interview {
+  InterviewStateName?: string | null
+  Name?: string | null
+  InterviewTime?: string | null
+  Post?: string | null
+  EducationName?: string | null
+  WaitID?: string | number | null
+}
+
+/** The interviews the user handles as operator; the paging fields travel inside `reqInterview`. */
+export function interviewPageRequest(
+  Operator: string,
+  page: { PageSize: number; PageIndex: number },
+): ApiRequest {
+  return {
+    method: 'POST',
+    path: 'RecruitManage/RecruitManagePage',
+    fields: {
+      State: -2,
+      reqInterview: {
+        PageSize: page.PageSize,
+        PageIndex: page.PageIndex,
+        Operator,
+        IsMy: 'true',
+        Orderby: '',
+      },
+    },
+  }
+}

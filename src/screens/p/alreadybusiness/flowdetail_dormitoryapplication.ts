@@ -1,0 +1,4 @@
+import { flowItemScreen } from '../../../shared/flow-item'
+import { dormitory } from '../../../shared/flow-types/dormitory'
+
+export default flowItemScreen(dormitory, 'readOnly')

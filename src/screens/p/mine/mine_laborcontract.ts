@@ -1,0 +1,3 @@
+import { hrListScreen } from '../../../shared/hr-records'
+
+export default hrListScreen('mine_laborcontract')

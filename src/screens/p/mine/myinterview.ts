@@ -1,0 +1,41 @@
+// The interviews the user handles as operator, ten to a page; a tap opens the finished interview screen.
+import '../../../styles/mine.css'
+import { type Interview, interviewPageRequest } from '../../../api/mine'
+import { screen } from '../../../platform/host'
+import { Aclick2 } from '../../../shared/helpers'
+import { withWaitID } from '../../../shared/home-list'
+import { requireUser } from '../../../shared/login'
+import { PagedList } from '../../../shared/paged-list'
+import { html } from '../../../shared/template'
+
+const line = (label: string, value: unknown, cls = '') =>
+  html`<p><span class="interview-label">${label}</span><span class="${cls}">${value}</span></p>`
+
+export default screen({
+  title: '我的面试',
+  async mount(view) {
+    const user = await requireUser(view)
+    if (!user) return
+    view.body.classList.add('list-screen')
+    new PagedList<Interview>({
+      view,
+      host: view.body,
+      pageSize: 10,
+      wait: 1000,
+      start: 'pullUp',
+      endRule: 'count',
+      failureText: true,
+      random: true,
+      paging: 'none',
+      request: (_search, page) => interviewPageRequest(user.UserID, page),
+      row: (r) => html`<div class="interview-card">
+        ${line('面试状态', r.InterviewStateName, 'interview-state')}
+        ${line('姓名', r.Name)}
+        ${line('面试时间', r.InterviewTime)}
+        ${line('面试岗位', r.Post)}
+        ${line('学历', r.EducationName)}
+      </div>`,
+      onTap: (r) => void Aclick2(view, withWaitID('../alreadybusiness/flowdetail_interview', r.WaitID)),
+    }).start()
+  },
+})

@@ -1,0 +1,184 @@
+// The photos a screen attaches to the record it saves: taken or picked, shown as thumbnails that can be
+// removed, uploaded in one batch when the user submits, and then saved with the record as server paths.
+
+import { batchUpload } from '../api/work'
+import type { View } from '../platform/host'
+import type { LocalFile } from '../platform/types'
+import { FileAddress } from './download'
+import { fragment, html } from './template'
+import '../styles/photos.css'
+
+export interface PhotoOptions {
+  /** the thumbnail area */
+  area: HTMLElement
+  /** gallery maximum per pick, and the alert beyond it */
+  max: number
+  maxText: string
+  /** where new thumbnails go: before earlier photos (the images of one pick in pick order) or after them */
+  newest: 'first' | 'last'
+  /** a tap on a thumbnail opens the preview over every thumbnail of `previewScope` */
+  preview?: boolean
+  previewScope?: HTMLElement
+  /** toast "上传成功" after an upload */
+  uploadedToast?: boolean
+  /** the record's stored photos, offered for removal */
+  stored?: string[]
+}
+
+type Entry =
+  | { id: number; kind: 'pending'; file: LocalFile; url: string }
+  | { id: number; kind: 'uploaded'; path: string; url: string }
+  | { id: number; kind: 'stored'; path: string; url: string }
+
+export type SubmitOutcome = 'saved' | 'failed' | 'busy'
+
+/**
+ * One screen's photo set. `pending` are not yet uploaded; `uploaded` are the paths the record is saved with
+ * (this screen's uploads and the stored photos kept); `removed` the stored photos the user took away.
+ */
+export class PhotoSet {
+  private entries: Entry[] = []
+  private nextId = 0
+  private busy = false
+  readonly removed: string[] = []
+
+  constructor(
+    private readonly view: View,
+    private readonly opts: PhotoOptions,
+  ) {
+    for (const path of opts.stored ?? []) {
+      const url = FileAddress(view, path)
+      if (url) this.entries.push({ id: this.nextId++, kind: 'stored', path, url })
+    }
+    this.draw()
+    // Delegated: one tap on a mark acts once, however often thumbnails were added.
+    view.listen(opts.area, 'click', (ev) => {
+      const target = ev.target as Element
+      const thumb = target.closest<HTMLElement>('.photo-thumb')
+      if (!thumb || !opts.area.contains(thumb)) return
+      const id = Number(thumb.dataset.id)
+      if (target.closest('.photo-del')) return this.remove(id)
+      if (opts.preview) this.showPreview(thumb)
+    })
+  }
+
+  get pending(): LocalFile[] {
+    return this.entries.flatMap((e) => (e.kind === 'pending' ? [e.file] : []))
+  }
+
+  get uploaded(): string[] {
+    return this.entries.flatMap((e) => (e.kind === 'pending' ? [] : [e.path]))
+  }
+
+  /** Whether an upload or its save is under way. */
+  get submitting(): boolean {
+    return this.busy
+  }
+
+  async camera(): Promise<void> {
+    const shot = await this.view.platform.media.capture().catch(() => null)
+    if (!shot) return
+    // Every capture gets an address of its own.
+    this.add([{ ...shot, url: `${shot.url}${shot.url.includes('?') ? '&' : '?'}version=${Date.now()}` }])
+  }
+
+  async gallery(): Promise<void> {
+    let picked = await this.view.platform.media.pickImages(this.opts.max).catch(() => [] as LocalFile[])
+    // A picker that cannot stop at the maximum (a browser's file input): the first ones stay.
+    if (picked.length > this.opts.max) {
+      picked = picked.slice(0, this.opts.max)
+      await this.view.platform.dialogs.alert(this.opts.maxText)
+    }
+    this.add(picked)
+  }
+
+  /** The action sheet "拍照" / "从相册中选择". */
+  async chooseSource(): Promise<void> {
+    const i = await this.view.platform.dialogs.actionSheet({
+      buttons: ['拍照', '从相册中选择'],
+      cancel: '取消',
+    })
+    if (i === 0) await this.camera()
+    else if (i === 1) await this.gallery()
+  }
+
+  /**
+   * Uploads the pending photos (if any) under one waiting dialog, then calls save with every path; the
+   * dialog stays until save has ended and closes once. While one runs another starts nothing ('busy').
+   * An upload that fails alerts "上传失败：" and the status, saves nothing and keeps the photos pending.
+   */
+  submit(save: (paths: string[]) => Promise<unknown>): Promise<SubmitOutcome> {
+    if (this.busy) return Promise.resolve('busy')
+    this.busy = true
+    const { dialogs } = this.view.platform
+    let waiting = true
+    const stop = () => {
+      if (waiting) dialogs.closeWaiting()
+      waiting = false
+    }
+    this.view.onClose(stop)
+    dialogs.showWaiting()
+    return this.run(save).finally(() => {
+      stop()
+      this.busy = false
+    })
+  }
+
+  private async run(save: (paths: string[]) => Promise<unknown>): Promise<SubmitOutcome> {
+    const pending = this.entries.filter((e) => e.kind === 'pending')
+    if (pending.length) {
+      const res = await batchUpload(
+        this.view,
+        pending.map((e) => e.file),
+      )
+      if (!this.view.alive) return 'failed'
+      if (!res.ok) {
+        await this.view.platform.dialogs.alert(`上传失败：${res.status}`)
+        return 'failed'
+      }
+      // The uploaded photos keep their thumbnails; a later removal drops their path.
+      for (const [i, e] of pending.entries())
+        Object.assign(e, { kind: 'uploaded', path: res.paths[i] } satisfies Partial<Entry>)
+      if (this.opts.uploadedToast) this.view.platform.dialogs.toast('上传成功')
+    }
+    await save(this.uploaded)
+    return 'saved'
+  }
+
+  private add(files: LocalFile[]): void {
+    if (!files.length) return
+    const added: Entry[] = files.map((file) => ({ id: this.nextId++, kind: 'pending', file, url: file.url }))
+    this.entries = this.opts.newest === 'first' ? [...added, ...this.entries] : [...this.entries, ...added]
+    this.draw()
+  }
+
+  private remove(id: number): void {
+    const e = this.entries.find((x) => x.id === id)
+    if (!e) return
+    this.entries = this.entries.filter((x) => x !== e)
+    if (e.kind === 'stored') this.removed.push(e.path)
+    this.draw()
+  }
+
+  private draw(): void {
+    const area = this.opts.area
+    area.querySelectorAll('.photo-thumb').forEach((t) => {
+      t.remove()
+    })
+    const thumbs = this.entries.map(
+      (e) =>
+        html`<div class="photo-thumb" data-id="${e.id}" data-kind="${e.kind}"><img src="${e.url}" alt=""><span class="photo-del" role="button" aria-label="删除">×</span></div>`,
+    )
+    area.prepend(fragment(html`${thumbs}`))
+  }
+
+  private showPreview(thumb: HTMLElement): void {
+    const scope = this.opts.previewScope ?? this.opts.area
+    const images = [...scope.querySelectorAll<HTMLImageElement>('.photo-thumb img, img.photo-stored')]
+    const index = images.indexOf(thumb.querySelector('img')!)
+    this.view.platform.pickers.preview(
+      images.map((i) => i.src),
+      Math.max(0, index),
+    )
+  }
+}

@@ -1,0 +1,41 @@
+// Touch gestures for the browser tests.
+import type { CDPSession, Page } from 'playwright-core'
+import { expect } from 'vitest'
+
+/**
+ * A finger on the touch screen: it moves over 12 frames of 16 ms and rests before it lifts, so the list does
+ * not fling on (a tap during a fling only stops it). One session per page: detaching it would also end the
+ * offline emulation.
+ */
+export async function finger(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page)
+  return {
+    async drag(from: [number, number], to: [number, number]): Promise<void> {
+      const steps = 12
+      const at = (k: number) => ({
+        x: from[0] + ((to[0] - from[0]) * Math.min(k, steps)) / steps,
+        y: from[1] + ((to[1] - from[1]) * Math.min(k, steps)) / steps,
+      })
+      const t0 = Date.now() / 1000
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', k: number, points = [at(k)]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + k * 0.016 })
+      await touch('touchStart', 0)
+      for (let k = 1; k <= 2 * steps; k++) await touch('touchMove', k)
+      await touch('touchEnd', 2 * steps + 1, [])
+    },
+  }
+}
+export type Finger = Awaited<ReturnType<typeof finger>>
+
+/** Scrolls to the end of the list until a pull-up has brought the rows wanted. */
+export async function pullUpTo(f: Finger, rows: ReturnType<Page['locator']>, n: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await f.drag([200, 760], [200, 160])
+        return rows.count()
+      },
+      { timeout: 15000 },
+    )
+    .toBe(n)
+}
