@@ -85,12 +85,12 @@ const PROBE = `(() => {
     const body = await res.text()
     const page = Number(new URL(String(args[0])).searchParams.get('PageIndex'))
     const t0 = performance.now()
-    const seen = document.querySelectorAll('.list-row').length
-    const watch = new MutationObserver(() => {
-      const rows = document.querySelectorAll('.list-row')
-      if (rows.length <= seen) return
+    const list = document.querySelector('[data-view="nav/subnav/backlog"] .list-rows')
+    if (!list) return new Response(body, { status: res.status, headers: res.headers })
+    const watch = new MutationObserver((records) => {
+      if (!records.some((r) => r.addedNodes.length)) return
       watch.disconnect()
-      void rows[rows.length - 1].offsetTop
+      void list.lastElementChild.offsetTop
       const laid = performance.now() - t0
       requestAnimationFrame(() => {
         const ch = new MessageChannel()
@@ -98,7 +98,7 @@ const PROBE = `(() => {
         ch.port2.postMessage(0)
       })
     })
-    watch.observe(document.body, { childList: true, subtree: true })
+    watch.observe(list, { childList: true })
     return new Response(body, { status: res.status, headers: res.headers })
   }
 })()`
@@ -270,6 +270,8 @@ async function paging(cond: Condition): Promise<[number, number]> {
     return route.fulfill({ json: { rows, total: 100000 } })
   })
   await logIn(page)
+  // what the app leaves for an idle moment after login (the other tabs) is done before paging starts
+  await page.waitForTimeout(2500)
   const count = () => page.locator('[data-view="nav/subnav/backlog"] .list-row').count()
   for (let p = 2; p <= PAGES; p++) {
     const want = p * 10
@@ -289,14 +291,15 @@ async function paging(cond: Condition): Promise<[number, number]> {
     () => (window as unknown as { __pages: [number, number, number][] }).__pages,
   )
   await context.close()
-  // pages 1-3 against pages 48-50, so that one frame more or less does not decide the figure
+  // the first pages paged on (page 1 came with the screen's mount) against pages 48-50, three each, so that
+  // one frame more or less does not decide the figure
   const near = (from: number, i: 1 | 2) =>
     median(pages.filter(([p]) => p >= from && p < from + 3).map((x) => x[i]))
   if (process.env.BENCH_VERBOSE)
     console.log(
-      `\n  ${cond.name}: pages 1-3 ${near(1, 1).toFixed(1)}/${near(1, 2).toFixed(1)} ms, 48-50 ${near(PAGES - 2, 1).toFixed(1)}/${near(PAGES - 2, 2).toFixed(1)} ms`,
+      `\n  ${cond.name}: pages 2-4 ${near(2, 1).toFixed(1)}/${near(2, 2).toFixed(1)} ms, 48-50 ${near(PAGES - 2, 1).toFixed(1)}/${near(PAGES - 2, 2).toFixed(1)} ms`,
     )
-  return [near(PAGES - 2, 1) / near(1, 1), near(PAGES - 2, 2) / near(1, 2)]
+  return [near(PAGES - 2, 1) / near(2, 1), near(PAGES - 2, 2) / near(2, 2)]
 }
 
 const results = CONDITIONS.map(() => ({
@@ -308,9 +311,16 @@ const results = CONDITIONS.map(() => ({
   ratioPaint: [] as number[],
   loaded: [] as Loaded[],
 }))
+const only = process.env.BENCH_ONLY
 for (let run = 0; run < RUNS; run++) {
   for (const [i, cond] of CONDITIONS.entries()) {
     const r = results[i]
+    if (only === 'paging') {
+      const [laid, painted] = await paging(cond)
+      r.ratio.push(laid)
+      r.ratioPaint.push(painted)
+      continue
+    }
     const later = await laterStart(cond)
     r.later.push(later.ms)
     r.loaded.push(later.loaded)
