@@ -11,6 +11,7 @@ import { serve } from '@hono/node-server'
 import { type BrowserContext, chromium, type Page } from 'playwright-core'
 import { createDemoServer } from '../server/app'
 import { DEMO_LOGIN } from '../server/data/users'
+import { todoRecord } from './bench-rows'
 
 const dist = process.argv[2] ?? 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -249,24 +250,12 @@ async function road(cond: Condition): Promise<[number, number]> {
   return [ms, ms - requests[0] - requests[1]]
 }
 
-const card = (n: number) => ({
-  WaitID: 100000 + n,
-  AppDisposeUrl: '../../p/waitbusiness/backlog_contract.html',
-  BusinessName: `滨江新城安置房二期全过程造价咨询合同（第${n}号）`,
-  FlowName: '合同评审流程',
-  FlowTypeName: '合同',
-  FlowNodeName: '技术负责人审核',
-  LaunchUserName: '王芳',
-  CommitTime: '2025-06-18 08:30:27',
-  LaunchTime: '2025-06-17 16:40:11',
-})
-
 // Page 50 against page 1 of the to-do list, paged by scrolling to its end (the reply is made up here).
 async function paging(cond: Condition): Promise<[number, number]> {
   const { context, page } = await fresh(cond, true)
   await page.route(`**/api/${TODO}?*`, (route) => {
     const p = Number(new URL(route.request().url()).searchParams.get('PageIndex'))
-    const rows = Array.from({ length: 10 }, (_, i) => card((p - 1) * 10 + i + 1))
+    const rows = Array.from({ length: 10 }, (_, i) => todoRecord((p - 1) * 10 + i + 1))
     return route.fulfill({ json: { rows, total: 100000 } })
   })
   await logIn(page)
