@@ -1,5 +1,7 @@
 // What the search picker finds beside the staff: cost projects with their ledgers and settlements, the
-// company's cars, work types and customer units.
+// company's cars, work types and customer units (the customer list's own units).
+
+import { seedUnits } from './units'
 
 export interface Project {
   ProjectID: number
@@ -79,12 +81,11 @@ export function seedCatalog(): Catalog {
       { WorkTypeID: 4, WorkType: '资料整理' },
       { WorkTypeID: 5, WorkType: '招标文件编制' },
     ],
-    units: [
-      { UnitsID: 301, UnitsName: '南京城建集团有限公司', UnitsType: 1 },
-      { UnitsID: 302, UnitsName: '中建八局(南京)分公司', UnitsType: 1 },
-      { UnitsID: 303, UnitsName: '苏州工业园区管委会', UnitsType: 2 },
-      { UnitsID: 304, UnitsName: '江苏交通控股有限公司', UnitsType: 1 },
-    ],
+    units: seedUnits().map((u) => ({
+      UnitsID: u.UnitsID,
+      UnitsName: u.UnitsName,
+      UnitsType: Number(u.UnitCategory),
+    })),
   }
 }
 

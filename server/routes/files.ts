@@ -1,6 +1,7 @@
 // Files stored on the API server: the existence check and the files themselves, served under the API root
 // at their stored paths ("/Upload/contract/合同.pdf" → ApiUrl + "Upload/contract/合同.pdf").
 import type { Hono } from 'hono'
+import { DRIVING_PHOTOS, FINISHED_PHOTOS } from '../data/cars'
 import { costProjectFilePaths } from '../data/cost-projects'
 import { HR_FILES } from '../data/hr'
 import { fields, type Module, refused } from '../kit'
@@ -38,6 +39,18 @@ function seedFiles(): Map<string, StoredFile> {
       },
     ],
     ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
+    ['/Upload/contract/盖章合同.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ['/Upload/certificate/转出申请表.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ...[
+      ...['证书正面.jpg', '证书背面.png'].map((name) => `/Upload/certificate/${name}`),
+      ...DRIVING_PHOTOS,
+      ...FINISHED_PHOTOS,
+    ].map((path): [string, StoredFile] => [
+      path,
+      { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) },
+    ]),
+    ['/Upload/work/预算编制要求.pdf', { type: 'application/pdf', body: text(PDF) }],
+    ['/Upload/work/清单编制说明.pdf', { type: 'application/pdf', body: text(PDF) }],
     ...costProjectFilePaths().map((path): [string, StoredFile] => [
       path,
       { type: 'application/pdf', body: text(PDF) },

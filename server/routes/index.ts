@@ -1,20 +1,31 @@
 // Every route module of the demo server; each feature adds its own.
 import type { Module } from '../kit'
+import { certificateout } from './certificateout'
+import { contract } from './contract'
 import { costProject } from './costproject'
+import { customers } from './customers'
+import { dailyLog } from './dailylog'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { ground } from './ground'
+import { interview } from './interview'
 import { invoice } from './invoice'
+import { knowledge } from './knowledge'
 import { login } from './login'
 import { maintenance } from './maintenance'
 import { messagereminding } from './messagereminding'
 import { mine } from './mine'
+import { payinadvance } from './payinadvance'
 import { personcenter } from './personcenter'
+import { phone } from './phone'
 import { projectcost } from './projectcost'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { useasset } from './useasset'
+import { usecar } from './usecar'
+import { work } from './work'
 
 export const modules: Module[] = [
   ground,
@@ -28,8 +39,19 @@ export const modules: Module[] = [
   dormitory,
   invoice,
   maintenance,
+  contract,
+  payinadvance,
+  interview,
+  certificateout,
+  work,
   costProject,
+  customers,
+  knowledge,
+  phone,
+  usecar,
+  useasset,
   projectcost,
   mine,
   requests,
+  dailyLog,
 ]

@@ -167,6 +167,11 @@ function now(): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`
 }
 
+/** A new reminder for a user, raised by their next poll (work actions tell the other party). */
+export function remind(UserID: number, RemindType: number, RemindContent: string): void {
+  add({ UserID, RemindType, RemindContent, CreateTime: now(), delivered: false })
+}
+
 export const messagereminding: Module = {
   seed: seedReminders,
   mountTesting(app: Hono) {

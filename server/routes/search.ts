@@ -7,6 +7,9 @@ import { fields, type Module } from '../kit'
 let users: User[] = []
 let catalog: Catalog = seedCatalog()
 
+/** The company's cars as the searches see them; the car dispatch marks one in use. */
+export const liveCars = () => catalog.cars
+
 const has = (value: string, key: string | undefined) =>
   value.toLowerCase().includes((key ?? '').toLowerCase())
 

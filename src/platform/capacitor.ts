@@ -414,6 +414,21 @@ function runtime(os: OS, version: string): Runtime {
         void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.hide()).catch(() => undefined)
       else (document.activeElement as HTMLElement | null)?.blur?.()
     },
+    shrinkAboveKeyboard() {
+      if (!native) return () => undefined
+      const plugin = import('@capacitor/keyboard')
+      const before = plugin
+        .then(async ({ Keyboard, KeyboardResize }) => {
+          const was = await Keyboard.getResizeMode()
+          await Keyboard.setResizeMode({ mode: KeyboardResize.Native })
+          return was
+        })
+        .catch(() => null)
+      return () =>
+        void Promise.all([plugin, before])
+          .then(([{ Keyboard }, was]) => (was ? Keyboard.setResizeMode(was) : undefined))
+          .catch(() => undefined)
+    },
   }
 }
 

@@ -187,6 +187,7 @@ export class FakePlatform implements Platform {
     splashHidden: 0,
     keyboardShown: 0,
     keyboardHidden: 0,
+    keyboardShrink: 0,
     dial: [] as string[],
     installs: [] as Uint8Array[],
   }
@@ -385,6 +386,10 @@ export class FakePlatform implements Platform {
     hideSplash: () => void this.calls.splashHidden++,
     showKeyboard: () => void this.calls.keyboardShown++,
     hideKeyboard: () => void this.calls.keyboardHidden++,
+    shrinkAboveKeyboard: () => {
+      this.calls.keyboardShrink++
+      return () => void this.calls.keyboardShrink--
+    },
   }
 
   /**

@@ -150,6 +150,8 @@ export const pickers: Pickers = {
     })
     overlay.addEventListener('touchend', (e) => {
       const dx = (e.changedTouches[0]?.clientX ?? 0) - x0
+      // the tap's own click would reach what lies beneath once the overlay is gone (a thumbnail reopens it)
+      e.preventDefault()
       if (Math.abs(dx) < 40) return overlay.remove()
       at = Math.min(Math.max(at + (dx < 0 ? 1 : -1), 0), urls.length - 1)
       show()

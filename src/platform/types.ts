@@ -152,6 +152,11 @@ export interface Runtime {
   hideSplash(): void
   showKeyboard(): void
   hideKeyboard(): void
+  /**
+   * While the soft keyboard is shown, the view shrinks to the space above it (nothing in a browser);
+   * returns the undo, which brings back the app's usual way.
+   */
+  shrinkAboveKeyboard(): () => void
 }
 
 export interface InstallError {

@@ -12,7 +12,7 @@ import { DownFile } from './download'
 import { ChageDate2, RegisteredPage } from './helpers'
 import { labelled } from './lazy-tabs'
 import { requireUser } from './login'
-import { PagedList } from './paged-list'
+import { pullUpList } from './pull-up-list'
 import { html } from './template'
 import '../styles/project-detail.css'
 
@@ -59,17 +59,8 @@ export async function mountDocumentList(view: View, table: DocumentTable): Promi
   view.bar.title = TITLES[table] + (doc?.typename ?? '')
   // Without its hand-off the list has nothing to ask for.
   if (!doc) return
-  view.body.classList.add('list-screen')
-  const list = new PagedList<DocumentFile>({
-    view,
-    host: view.body,
+  const list = pullUpList<DocumentFile>(view, {
     pageSize: 10,
-    wait: 1000,
-    start: 'pullUp',
-    endRule: 'count',
-    failureText: true,
-    random: true,
-    paging: 'first',
     endedText: '没有更多数据了',
     request: () => documentPageRequest(table, doc),
     row: (f) => fileCard(table, f),

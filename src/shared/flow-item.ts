@@ -214,6 +214,7 @@ export const FLOW_TYPES = {
     tabs: 'fixed',
     mode: 'oneElse2',
     readOnlyWaitID: true,
+    setup: both(['RegisteredPage', 'RegisteredPageDeceleration', 'slider']),
   },
 } satisfies Record<string, FlowTypeDescriptor>
 
@@ -527,6 +528,14 @@ function slide(view: View, strip: HTMLElement, track: HTMLElement, count: number
     scrollStrip(view, strip, items, i)
   }
   for (const [i, el] of items.entries()) view.listen(el, 'click', () => show(i))
+  // A box focused while its section slides in makes the browser scroll the frame sideways; the track's
+  // transform alone places the sections.
+  const frame = track.parentElement
+  const keep = () => {
+    if (frame && frame.scrollLeft !== 0) frame.scrollLeft = 0
+  }
+  frame?.addEventListener('scroll', keep)
+  view.onClose(() => frame?.removeEventListener('scroll', keep))
   if (swipe) onSwipe(view, track, (way) => show(current + (way === 'left' ? 1 : -1)))
   show(0)
 }

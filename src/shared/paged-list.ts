@@ -61,7 +61,8 @@ export interface PagedListConfig<T> {
   /** reads a reply into rows and total (default: a PageResult); throwing counts as an unreadable reply */
   read?(reply: unknown): PageOf<T>
   row(record: T, ordinal: number): SafeHtml
-  onTap?(record: T, ordinal: number, el: HTMLElement): void
+  /** a tap anywhere in a row: its record, ordinal, row element and the element tapped */
+  onTap?(record: T, ordinal: number, el: HTMLElement, target: Element): void
   /** called at the start of every pull-down and pull-up, before its wait */
   onPull?(kind: 'down' | 'up'): void
 }
@@ -153,7 +154,7 @@ export class PagedList<T> {
       if (!el || !this.controls.content.contains(el)) return
       const ordinal = Number(el.dataset.ordinal)
       const record = this.rows[ordinal]
-      if (record !== undefined) cfg.onTap?.(record, ordinal, el)
+      if (record !== undefined) cfg.onTap?.(record, ordinal, el, ev.target as Element)
     })
     this.controls.setPaging('on')
   }

@@ -25,10 +25,12 @@ export interface PhotoOptions {
   stored?: string[]
 }
 
+// `order`: where the entry stands in its list: the pending photos in the order they were added, the paths
+// with the stored photos first and then this screen's uploads in the order they went up.
 type Entry =
-  | { id: number; kind: 'pending'; file: LocalFile; url: string }
-  | { id: number; kind: 'uploaded'; path: string; url: string }
-  | { id: number; kind: 'stored'; path: string; url: string }
+  | { id: number; order: number; kind: 'pending'; file: LocalFile; url: string }
+  | { id: number; order: number; kind: 'uploaded'; path: string; url: string }
+  | { id: number; order: number; kind: 'stored'; path: string; url: string }
 
 export type SubmitOutcome = 'saved' | 'failed' | 'busy'
 
@@ -39,6 +41,8 @@ export type SubmitOutcome = 'saved' | 'failed' | 'busy'
 export class PhotoSet {
   private entries: Entry[] = []
   private nextId = 0
+  // after the stored photos, whose order is their place in the record
+  private nextOrder = 1e6
   private busy = false
   readonly removed: string[] = []
 
@@ -48,7 +52,7 @@ export class PhotoSet {
   ) {
     for (const path of opts.stored ?? []) {
       const url = FileAddress(view, path)
-      if (url) this.entries.push({ id: this.nextId++, kind: 'stored', path, url })
+      if (url) this.entries.push({ id: this.nextId, order: this.nextId++, kind: 'stored', path, url })
     }
     this.draw()
     // Delegated: one tap on a mark acts once, however often thumbnails were added.
@@ -63,11 +67,17 @@ export class PhotoSet {
   }
 
   get pending(): LocalFile[] {
-    return this.entries.flatMap((e) => (e.kind === 'pending' ? [e.file] : []))
+    return this.inOrder('pending').map((e) => (e as { file: LocalFile }).file)
   }
 
   get uploaded(): string[] {
-    return this.entries.flatMap((e) => (e.kind === 'pending' ? [] : [e.path]))
+    return this.inOrder('paths').map((e) => (e as { path: string }).path)
+  }
+
+  private inOrder(which: 'pending' | 'paths'): Entry[] {
+    return this.entries
+      .filter((e) => (which === 'pending') === (e.kind === 'pending'))
+      .sort((a, b) => a.order - b.order)
   }
 
   /** Whether an upload or its save is under way. */
@@ -125,11 +135,11 @@ export class PhotoSet {
   }
 
   private async run(save: (paths: string[]) => Promise<unknown>): Promise<SubmitOutcome> {
-    const pending = this.entries.filter((e) => e.kind === 'pending')
+    const pending = this.inOrder('pending')
     if (pending.length) {
       const res = await batchUpload(
         this.view,
-        pending.map((e) => e.file),
+        pending.map((e) => (e as { file: LocalFile }).file),
       )
       if (!this.view.alive) return 'failed'
       if (!res.ok) {
@@ -138,16 +148,32 @@ export class PhotoSet {
       }
       // The uploaded photos keep their thumbnails; a later removal drops their path.
       for (const [i, e] of pending.entries())
-        Object.assign(e, { kind: 'uploaded', path: res.paths[i] } satisfies Partial<Entry>)
+        Object.assign(e, {
+          kind: 'uploaded',
+          path: res.paths[i],
+          order: this.nextOrder++,
+        } satisfies Partial<Entry>)
       if (this.opts.uploadedToast) this.view.platform.dialogs.toast('上传成功')
     }
     await save(this.uploaded)
     return 'saved'
   }
 
+  /** Drops every photo, as after the record was saved. */
+  clear(): void {
+    this.entries = []
+    this.draw()
+  }
+
   private add(files: LocalFile[]): void {
     if (!files.length) return
-    const added: Entry[] = files.map((file) => ({ id: this.nextId++, kind: 'pending', file, url: file.url }))
+    const added: Entry[] = files.map((file) => ({
+      id: this.nextId++,
+      order: this.nextOrder++,
+      kind: 'pending',
+      file,
+      url: file.url,
+    }))
     this.entries = this.opts.newest === 'first' ? [...added, ...this.entries] : [...this.entries, ...added]
     this.draw()
   }

@@ -8,10 +8,21 @@ export interface StripItem {
 }
 
 /**
+ * How a strip past its first screen treats an item: centred, kept within the strip's end (clamp); or
+ * centred only while the item begins at or before the strip's length less its width, else the end (tail).
+ */
+export type StripRule = 'clamp' | 'tail'
+
+/**
  * Where the strip scrolls to for item `index`: its start while the item begins at or before the last item
  * that fits wholly in the width, else centred on the item unless that passes the strip's end, else the end.
  */
-export function stripScrollTarget(items: readonly StripItem[], index: number, width: number): number {
+export function stripScrollTarget(
+  items: readonly StripItem[],
+  index: number,
+  width: number,
+  rule: StripRule = 'clamp',
+): number {
   const item = items[index]
   if (!item) return 0
   let lastFit: StripItem | undefined
@@ -19,6 +30,7 @@ export function stripScrollTarget(items: readonly StripItem[], index: number, wi
   if (lastFit && item.left <= lastFit.left) return 0
   const end = Math.max(0, ...items.map((it) => it.left + it.width)) - width
   const centred = item.left + item.width / 2 - width / 2
+  if (rule === 'tail') return Math.max(0, item.left <= end ? centred : end)
   return Math.max(0, Math.min(centred, end))
 }
 
@@ -31,11 +43,13 @@ export function scrollStrip(
   items: HTMLElement[],
   index: number,
   ms = 100,
+  rule: StripRule = 'clamp',
 ): void {
   const target = stripScrollTarget(
     items.map((el) => ({ left: el.offsetLeft, width: el.offsetWidth })),
     index,
     strip.clientWidth,
+    rule,
   )
   const from = strip.scrollLeft
   for (let step = 1; step <= STEPS; step++)

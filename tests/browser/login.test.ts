@@ -13,9 +13,9 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     await shell.locator('.tab-item', { hasText: '工作' }).tap()
     const work = page.locator('[data-view="nav/work"]')
     await expect.poll(() => work.locator('.work-group-title').first().textContent()).toBe('行政申请')
-    await work.locator('.work-tile', { hasText: '项目日志' }).tap()
-    const placeholder = page.locator('[data-view="p/zhengzaikaifazhong"]')
-    await expect.poll(() => placeholder.locator('.bar-title').textContent()).toBe('功能开发中')
+    await work.locator('.work-tile', { hasText: '过控日志' }).tap()
+    const placeholder = page.locator('[data-view="p/control/task_xiangmbiaodan"]')
+    await expect.poll(() => placeholder.locator('.bar-title').textContent()).toBe('过控日志')
     await placeholder.locator('.bar-back').tap()
     await expect.poll(() => placeholder.count()).toBe(0)
 

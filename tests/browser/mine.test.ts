@@ -70,7 +70,7 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     await expect.poll(() => wage.locator('.wage-none').textContent()).toBe('暂无数据')
     expect(await wage.locator('.wage-card').count()).toBe(0)
     expect(await wage.locator('.wage-month').textContent()).toBe(monthBack(3))
-    await page.screenshot({ path: 'test-results/mine-wage.png' })
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/mine-wage.png' })
   })
 
   it('我的面试 lists the interviews; 基本信息 shows the profile', async () => {

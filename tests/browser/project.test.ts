@@ -16,10 +16,10 @@ describe.skipIf(!chromiumPath)('a cost project in a phone browser', () => {
       .poll(() => detail.locator('.lazy-pane').first().locator('.tab-value').first().textContent())
       .toBe('市第一人民医院门诊楼改扩建工程预算编制')
 
-    await page.screenshot({ path: 'test-results/project-info.png' })
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/project-info.png' })
     await detail.locator('.lazy-caption', { hasText: '资料接收' }).tap()
     await expect.poll(() => detail.locator('.tab-look').count()).toBe(4)
-    await page.screenshot({ path: 'test-results/project-reception.png' })
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/project-reception.png' })
     const look = detail.locator('.tab-look').first()
     await look.tap()
     const files = page.locator('[data-view="p/singleproject/datareception_detail"]')
@@ -36,7 +36,7 @@ describe.skipIf(!chromiumPath)('a cost project in a phone browser', () => {
           .evaluate((t) => (t as HTMLIonToastElement).message),
       )
       .toBe('下载成功')
-    await page.screenshot({ path: 'test-results/project-files.png' })
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/project-files.png' })
 
     const before = s.server.log.length
     await files.locator('.bar-back').tap()
@@ -50,6 +50,6 @@ describe.skipIf(!chromiumPath)('a cost project in a phone browser', () => {
     await monitor.locator('.bar-back').tap()
     await detail.locator('.lazy-caption', { hasText: '上传成果文件' }).tap()
     await expect.poll(() => detail.locator('.tab-card').count()).toBe(3)
-    await page.screenshot({ path: 'test-results/project-results.png' })
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/project-results.png' })
   })
 })

@@ -81,3 +81,20 @@ export async function logIn(page: Page, password = DEMO_LOGIN.password): Promise
     .poll(() => page.locator('[data-view="index"] .tab-item').allTextContents())
     .toEqual(['个人中心', '消息', '工作', '我的'])
 }
+
+/** The view of a page path. */
+export const viewOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
+
+/** The text of the newest toast. */
+export const lastToast = (page: Page) =>
+  page
+    .locator('ion-toast')
+    .last()
+    .evaluate((t) => (t as HTMLIonToastElement).message)
+
+/** A screenshot into test-results/, taken only when SHOTS is set. */
+export async function shot(s: Session, name: string): Promise<void> {
+  if (!process.env.SHOTS) return
+  await s.page.waitForTimeout(400)
+  await s.page.screenshot({ path: `test-results/${name}.png` })
+}

@@ -53,6 +53,19 @@ describe('photo set', () => {
       Array.from({ length: 10 }, (_, i) => [String(i), `${i}.png`]),
     )
     expect(up.fields).toEqual({})
+    // the parts go in the order the photos were added, whatever the thumbnails' order
+    expect(up.files.map((f) => f.file.url.replace('file:///phone/', ''))).toEqual([
+      'a1',
+      'a2',
+      'a3',
+      'a4',
+      'a5',
+      'b1',
+      'b2',
+      'b3',
+      'b4',
+      'b5',
+    ])
     expect(d.saved()).toEqual([
       [Array.from({ length: 10 }, (_, i) => `/Upload/photo/p${i + 1}.png`).join(','), ''],
     ])

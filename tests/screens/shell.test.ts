@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from '../../src/platform/fake'
 import type { OS } from '../../src/platform/types'
+import { screens } from '../../src/screens'
 import { $, $$, settle, startApp, type TestApp, tap, text, wait } from '../support/app'
 import { storeConsent, storeUser } from '../support/user'
 
@@ -23,6 +24,40 @@ afterEach(() => {
 })
 
 describe('the shell', () => {
+  it('shows a tab that was tapped while its view was still being made', async () => {
+    const platform = new FakePlatform()
+    storeConsent(platform)
+    storeUser(platform)
+    platform.server.on('GET', 'Common/GetAllUserRights', () => [])
+    let open: () => void = () => {}
+    const gate = new Promise<void>((r) => (open = r))
+    const starting = startApp({
+      launch: 'index',
+      platform,
+      screens: {
+        'nav/mine': async () => {
+          await gate
+          return screens['nav/mine']()
+        },
+      },
+    })
+    const mineItem = () =>
+      [...document.querySelectorAll<HTMLElement>('.tab-item')].find((el) => text(el) === '我的')
+    const item = await vi.waitFor(
+      () => {
+        const found = mineItem()
+        if (!found) throw new Error('no tab bar yet')
+        return found
+      },
+      { timeout: 10000 },
+    )
+    item.click()
+    await settle()
+    open()
+    const app = await starting
+    expect([tab(app, 'nav/mine').visible, tab(app, 'nav/home').visible]).toEqual([true, false])
+  })
+
   it('locks portrait, closes the splash and shows the tab bar with the first tab selected', async () => {
     const app = await shell()
     expect(app.platform.calls.portrait).toBe(1)

@@ -22,7 +22,7 @@ describe('the demo lists of the Home tab', () => {
     ['GetWaitBusinessPage', 'GET', { LoginUserID: '1', PageIndex: '3' }, 5, 25],
     ['GetWaitBusinessPage', 'GET', { LoginUserID: '1', BusinessName: '用印' }, 3, 3],
     ['GetWaitBusinessPage', 'GET', { LoginUserID: '2' }, 0, 0],
-    ['GetAlreadyDealtBusinessPage', 'GET', { LoginUserID: '1' }, 10, 10],
+    ['GetAlreadyDealtBusinessPage', 'GET', { LoginUserID: '1' }, 10, 12],
     ['MyProjectList', 'POST', { UserID: '1', LoginName: '13800138000' }, 4, 4],
     ['MyProjectList', 'POST', { UserID: '1', ProjectName: '预算编制' }, 2, 2],
   ] as const)('%s %s %j', async (endpoint, method, fields, n, total) => {

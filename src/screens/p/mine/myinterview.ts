@@ -5,7 +5,7 @@ import { screen } from '../../../platform/host'
 import { Aclick2 } from '../../../shared/helpers'
 import { withWaitID } from '../../../shared/home-list'
 import { requireUser } from '../../../shared/login'
-import { PagedList } from '../../../shared/paged-list'
+import { pullUpList } from '../../../shared/pull-up-list'
 import { html } from '../../../shared/template'
 
 const line = (label: string, value: unknown, cls = '') =>
@@ -16,16 +16,8 @@ export default screen({
   async mount(view) {
     const user = await requireUser(view)
     if (!user) return
-    view.body.classList.add('list-screen')
-    new PagedList<Interview>({
-      view,
-      host: view.body,
+    pullUpList<Interview>(view, {
       pageSize: 10,
-      wait: 1000,
-      start: 'pullUp',
-      endRule: 'count',
-      failureText: true,
-      random: true,
       paging: 'none',
       request: (_search, page) => interviewPageRequest(user.UserID, page),
       row: (r) => html`<div class="interview-card">

@@ -1,0 +1,4 @@
+import { flowItemScreen } from '../../../shared/flow-item'
+import { usecar } from '../../../shared/flow-types/usecar'
+
+export default flowItemScreen(usecar, 'readOnly')

@@ -1,0 +1,3 @@
+import { logProjectScreen } from '../../../shared/log-projects'
+
+export default logProjectScreen('过控日志', 0, 0)

@@ -1,0 +1,4 @@
+import { flowItemScreen } from '../../../shared/flow-item'
+import { useasset } from '../../../shared/flow-types/useasset'
+
+export default flowItemScreen(useasset, 'pending')

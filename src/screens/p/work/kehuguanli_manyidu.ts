@@ -1,0 +1,21 @@
+// The unit's projects with the satisfaction recorded for each.
+import '../../../styles/customers.css'
+import { evaluateText, type SatisfactionRow, satisfactionOf } from '../../../api/units'
+import { screen } from '../../../platform/host'
+import { card } from '../../../shared/home-list'
+import { requireUser } from '../../../shared/login'
+import { plainList } from '../../../shared/plain-list'
+import { html } from '../../../shared/template'
+
+export default screen({
+  title: '查看满意度-项目列表',
+  async mount(view) {
+    if (!(await requireUser(view))) return
+    plainList<SatisfactionRow>(view, satisfactionOf(view.platform.pageStore.get('unitsID') ?? ''), (p) =>
+      card([
+        ['项目名称', p.ProjectName],
+        ['满意度', html`<b class="evaluate">${evaluateText(p.Evaluate)}</b>`],
+      ]),
+    )
+  },
+})

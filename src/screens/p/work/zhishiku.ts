@@ -1,0 +1,40 @@
+// The knowledge base: entries ten to a page, searched by title; the read right is decided per card.
+import '../../../styles/knowledge.css'
+import { type KnowledgeRow, knowledgePage, readKnowledgePage } from '../../../api/knowledgebase'
+import { screen } from '../../../platform/host'
+import { encodeComponent } from '../../../shared/encoding'
+import { entryAddress, openViewer } from '../../../shared/external-page'
+import { requireUser } from '../../../shared/login'
+import { pullUpList } from '../../../shared/pull-up-list'
+import { html } from '../../../shared/template'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+export default screen({
+  title: '知识库',
+  async mount(view) {
+    const user = await requireUser(view)
+    if (!user) return
+    pullUpList<KnowledgeRow>(view, {
+      pageSize: 10,
+      search: { style: 'pull', hint: '带语音输入的搜索框' },
+      clearReload: true,
+      request: (search) => knowledgePage(user, search),
+      read: readKnowledgePage,
+      row: (k) => html`<div class="kb-card">
+        <div class="kb-head"><span class="kb-type">${text(k.TypeName) || '-'}</span><span class="kb-time">${k.CreateTime}</span></div>
+        <p class="kb-title">${k.Title}</p>
+        <div class="kb-foot"><span>发布人：${k.OperatorName}</span><span>阅读次数：${k.PressTime}</span></div>
+      </div>`,
+      onTap: (k) => {
+        if (!k.mayOpen) {
+          view.platform.dialogs.toast('抱歉，该信息您没有查看得权限！')
+          return
+        }
+        const url = text(k.Url)
+        if (url !== '') void openViewer(view, entryAddress(url), text(k.Title))
+        else void view.open(`zhishiku_detail?id=${encodeComponent(text(k.KnowledgeBaseID))}`)
+      },
+    }).start()
+  },
+})

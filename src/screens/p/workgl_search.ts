@@ -1,0 +1,11 @@
+// A search form that no live screen opens; a server path may still name it.
+import '../../styles/work.css'
+import { screen } from '../../platform/host'
+import { staticSearchForm } from '../../shared/work-action'
+
+export default screen({
+  title: '工作管理',
+  mount(view) {
+    staticSearchForm(view, ['委派人', '要求完成开始时间', '要求完成结束时间'])
+  },
+})

@@ -1,0 +1,11 @@
+// A search form that no live screen opens; a server path may still name it.
+import '../../styles/work.css'
+import { screen } from '../../platform/host'
+import { staticSearchForm } from '../../shared/work-action'
+
+export default screen({
+  title: '工作管理-月度考核',
+  mount(view) {
+    staticSearchForm(view, ['考核月份', '被考核人', '考核人', '本人打分记录', ['得分', '最低分', '最高分']])
+  },
+})

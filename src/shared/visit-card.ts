@@ -1,0 +1,17 @@
+// The card of one customer visit, as every visit list shows it.
+
+import type { VisitRecord } from '../api/visitrecord'
+import { ChageDate2 } from './helpers'
+import { card } from './home-list'
+import { lines, type SafeHtml } from './template'
+
+export function visitCard(v: VisitRecord): SafeHtml {
+  return card([
+    ['走访人员', v.OperatorName],
+    ['走访人员层级', v.PostName],
+    ['对方人员', v.OtherPeople],
+    ['对方人员层级', v.OtherPeoplePost],
+    ['走访日期', ChageDate2(v.VisitTime)],
+    ['内容', lines(v.Content)],
+  ])
+}

@@ -1,0 +1,154 @@
+import type { FileChooser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { chromiumPath, type Session, useBrowser } from './support'
+import { finger, pullUpTo } from './touch'
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
+// The toasts on screen now (a toast that is gone is not waited for).
+const toasts = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)),
+  )
+// Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
+const shot = async (s: Session, name: string) => {
+  if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })
+}
+const backlog = (page: Page) => view(page, 'nav/subnav/backlog').locator('.list-row')
+
+/**
+ * The gallery's file chooser, through the source sheet. A browser opens a file chooser only shortly after a
+ * tap; on a loaded machine the sheet's closing can outlast that, so the pick is tried again.
+ */
+async function galleryChooser(page: Page, add: ReturnType<Page['locator']>): Promise<FileChooser> {
+  for (let attempt = 1; ; attempt++) {
+    await add.tap()
+    const chooser = page.waitForEvent('filechooser', { timeout: 8000 })
+    await page.locator('ion-action-sheet button', { hasText: '从相册中选择' }).tap()
+    try {
+      return await chooser
+    } catch (err) {
+      if (attempt === 3) throw err
+    }
+  }
+}
+
+/** Opens the to-do row whose business name holds the text. */
+async function openTodo(s: Session, name: string) {
+  const rows = backlog(s.page)
+  await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+  const search = view(s.page, 'nav/subnav/backlog').locator('.search-input')
+  await search.fill(name)
+  await search.press('Enter')
+  await expect.poll(() => rows.count()).toBe(1)
+  await rows.first().tap()
+}
+
+async function gone(s: Session, name: string) {
+  await expect.poll(() => backlog(s.page).count(), { timeout: 5000 }).toBe(10)
+  expect((await backlog(s.page).allTextContents()).filter((t) => t.includes(name))).toEqual([])
+}
+
+describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () => {
+  const app = useBrowser()
+
+  it('records a trip with photos: one stored photo removed, two picked, and reads it back', async () => {
+    const s = await app.open('?launch=home/start')
+    await openTodo(s, '常熟市政道路')
+    const item = view(s.page, 'p/waitbusiness/backlog_usecar')
+    await expect
+      .poll(() => item.locator('.flow-tab').allTextContents())
+      .toEqual(['申请信息', '行车记录', '填写行车记录', '审批信息'])
+    await item.locator('.flow-tab', { hasText: '填写行车记录' }).tap()
+    const form = item.locator('#DrivingRecordAdd')
+    await expect.poll(() => form.locator('.photo-thumb').count()).toBe(2)
+    await form.locator('.photo-del').first().tap()
+    await expect.poll(() => form.locator('.photo-thumb').count()).toBe(1)
+    const mileage = form.locator('input[name="ReturnMileage"]')
+    await mileage.pressSequentially('35260.555')
+    await expect.poll(() => mileage.inputValue()).toBe('35260.55')
+    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
+    await shot(s, 'usecar-form')
+    await form.locator('.usecar-save').tap()
+    await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
+    await gone(s, '常熟市政道路')
+    expect(s.server.log.filter((r) => r.path === 'Work/BatchUploadFile')).toHaveLength(1)
+    const saved = s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord').at(-1)!.fields
+    expect(saved.DelFiles).toBe('/Upload/cars/1019/出车前仪表.png')
+    expect(saved.ReturnMileage).toBe('35260.55')
+
+    await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
+    const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
+    await expect.poll(() => done.first().textContent(), { timeout: 5000 }).toContain('常熟市政道路')
+    await done.first().tap()
+    const read = view(s.page, 'p/alreadybusiness/flowdetail_usecar')
+    await expect
+      .poll(() => read.locator('.flow-tab').allTextContents())
+      .toEqual(['申请信息', '行车记录', '审批信息'])
+    await read.locator('.flow-tab', { hasText: '行车记录' }).tap()
+    const photos = read.locator('#DrivingRecordDetail img.photo-stored')
+    await expect.poll(() => photos.count()).toBe(3)
+    const srcs = await photos.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    expect(srcs[0]).toContain(encodeURI('/Upload/cars/1019/返回后仪表.png'))
+    expect(srcs.slice(1).every((u) => /\/Upload\/photo\/\d{8}\/[0-9a-f]{32}\.png$/.test(u))).toBe(true)
+    // the pictures come from the server
+    expect(
+      await photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    ).toBe(true)
+    await shot(s, 'usecar-read')
+  })
+
+  it('dispatches a car found by its plate', async () => {
+    const s = await app.open('?launch=home/start')
+    await openTodo(s, '太湖新城')
+    const item = view(s.page, 'p/waitbusiness/backlog_usecar')
+    await item.locator('.flow-tab', { hasText: '派车' }).tap()
+    const cars = item.locator('#SendCar .usecar-car')
+    await expect.poll(() => cars.count()).toBe(4)
+    await expect.poll(() => item.locator('#SendCar .usecar-inuse').count()).toBe(1)
+    const box = item.locator('#SendCar .search-input')
+    await box.fill('B2Q')
+    await box.press('Enter')
+    await expect.poll(() => cars.count()).toBe(1)
+    await shot(s, 'usecar-send')
+    await item.locator('.usecar-send').tap()
+    await expect.poll(() => toasts(s.page)).toContain('派车成功')
+    await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
+    await gone(s, '太湖新城')
+  })
+
+  it('assigns an asset after paging and a search by number; the finished item lists it', async () => {
+    const s = await app.open('?launch=home/start')
+    await openTodo(s, '加密锁领用')
+    const item = view(s.page, 'p/waitbusiness/backlog_useasset')
+    await item.locator('.flow-tab', { hasText: '资产分配' }).tap()
+    const rows = item.locator('#AssetDistribution .list-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    await pullUpTo(await finger(s.page), rows, 20)
+    await shot(s, 'useasset-list')
+    const box = item.locator('#AssetDistribution .search-input')
+    await box.fill('ZC-30303')
+    await box.press('Enter')
+    await expect.poll(() => rows.count()).toBe(1)
+    await item.locator('.useasset-send').tap()
+    await expect.poll(() => toasts(s.page)).toContain('分配成功')
+    await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
+    await gone(s, '加密锁领用')
+
+    await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
+    const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
+    await expect.poll(() => done.first().textContent(), { timeout: 5000 }).toContain('加密锁领用')
+    await done.first().tap()
+    const read = view(s.page, 'p/alreadybusiness/flowdetail_useasset')
+    await expect.poll(() => read.locator('.flow-heading').textContent()).toBe('分配资产信息')
+    await expect.poll(() => read.locator('#AssetRecordInfo').textContent()).toContain('ZC-30303')
+    await shot(s, 'useasset-read')
+  })
+})

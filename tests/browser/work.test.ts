@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { chromiumPath, logIn, type Session, useBrowser } from './support'
+import { finger } from './touch'
+
+const list = (page: Page) => page.locator('[data-view="p/workgl"]')
+const section = (page: Page, i: number) => list(page).locator('.work-section').nth(i)
+const card = (page: Page, tab: number, content: string) =>
+  section(page, tab).locator('.list-row', { hasText: content })
+const pages = (s: Session) =>
+  s.server.log.filter((r) => r.path === 'Work/SelectPage').map((r) => r.fields.Type)
+const toast = (page: Page) =>
+  page
+    .locator('ion-toast')
+    .last()
+    .evaluate((t) => (t as HTMLIonToastElement).message)
+
+async function openWorkList(s: Session): Promise<void> {
+  await logIn(s.page)
+  await s.page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
+  await s.page.locator('.work-tile', { hasText: '工作管理' }).tap()
+  await expect.poll(() => list(s.page).locator('.bar-title').textContent()).toBe('工作管理')
+  // the first pages come after the lists' 1000 ms wait
+  await expect.poll(() => section(s.page, 0).locator('.list-row').count(), { timeout: 5000 }).toBe(5)
+}
+
+describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
+  const app = useBrowser()
+
+  it('opens from its Work tile with the first page of all six tabs; switching tabs asks for nothing', async () => {
+    const s = await app.open()
+    await openWorkList(s)
+    await expect.poll(() => pages(s).sort()).toEqual(['1', '2', '3', '4', '5', '6'])
+    if (process.env.SHOTS) await s.page.screenshot({ path: 'test-results/work-list.png' })
+    await list(s.page).locator('.work-tab', { hasText: '我的委派' }).tap()
+    await list(s.page).locator('.work-filter-toggle').tap()
+    await expect
+      .poll(() => section(s.page, 3).locator('.work-legend').textContent())
+      .toContain('统计：总委派:5未完成:2已完成:3')
+    if (process.env.SHOTS) await s.page.screenshot({ path: 'test-results/work-delegated.png' })
+    await list(s.page).locator('.work-tab', { hasText: '知会' }).tap()
+    await s.page.waitForTimeout(1200)
+    expect(pages(s)).toHaveLength(6)
+  })
+
+  it('completes an overdue task with a reason and an attachment: gone from 未完成, in 已完成 after a pull-down', async () => {
+    const s = await app.open()
+    const { page } = s
+    await openWorkList(s)
+    const task = '编制高新区管网工程变更估价'
+    await card(page, 0, task).locator('.work-btn', { hasText: '完成' }).tap()
+    const form = page.locator('[data-view="p/workgl_wancheng"]')
+    await expect.poll(() => form.locator('.bar-title').textContent()).toBe('完成')
+    await form.locator('[name="Summary"]').fill('变更估价已完成\n共3项')
+    await form.locator('.work-save').tap()
+    await expect.poll(() => toast(page)).toBe('请输入超时原因')
+    await form.locator('[name="TimeoutReason"]').fill('设计变更资料晚到 & 复核')
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.work-upload').tap()
+    await (await chooser).setFiles({
+      name: '估价说明.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4'),
+    })
+    await expect.poll(() => form.locator('.work-upload-name').textContent()).toBe('估价说明.pdf')
+    await page.waitForTimeout(1000)
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/work-complete.png' })
+    await form.locator('.work-save').tap()
+    await expect.poll(() => toast(page)).toBe('操作成功')
+    await expect.poll(() => form.count()).toBe(0)
+    await expect.poll(() => card(page, 0, task).count(), { timeout: 5000 }).toBe(0)
+
+    await list(page).locator('.work-tab', { hasText: '已完成' }).tap()
+    expect(await card(page, 1, task).count()).toBe(0)
+    const f = await finger(page)
+    await expect
+      .poll(
+        async () => {
+          await f.drag([200, 260], [200, 700])
+          await page.waitForTimeout(1500)
+          return card(page, 1, task).count()
+        },
+        { timeout: 15000 },
+      )
+      .toBe(1)
+    const done = card(page, 1, task)
+    expect(await done.textContent()).toContain('设计变更资料晚到 & 复核')
+    expect(await done.locator('.work-file', { hasText: '附件下载' }).count()).toBe(1)
+  })
+
+  it('reviews a completed delegation with a new deadline: the task goes back, its handler is told', async () => {
+    const s = await app.open()
+    const { page } = s
+    await openWorkList(s)
+    await list(page).locator('.work-tab', { hasText: '我的委派' }).tap()
+    const task = '高新区管网工程清单复核'
+    await card(page, 3, task).locator('.work-btn', { hasText: '点评' }).tap()
+    const form = page.locator('[data-view="p/workgl_dianping"]')
+    await form.locator('[name="ReturnReason"]').fill('请补充措施费明细')
+    await form.locator('.work-date').tap()
+    const sheet = page.locator('ion-modal.picker-modal')
+    const [y, m] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
+    const day = sheet.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="28"]`)
+    await expect.poll(async () => ((await day.boundingBox())?.y ?? 9999) < 800).toBe(true)
+    await day.tap()
+    await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
+    const date = `${y}-${String(m).padStart(2, '0')}-28`
+    await expect.poll(() => form.locator('.work-date').textContent()).toBe(date)
+    if (process.env.SHOTS) await page.screenshot({ path: 'test-results/work-review.png' })
+    await form.locator('.work-save').tap()
+    await expect.poll(() => form.count()).toBe(0)
+    await expect
+      .poll(() => card(page, 3, task).locator('.work-btn', { hasText: '取消' }).count(), { timeout: 5000 })
+      .toBe(1)
+    const returned = s.server.log.find((r) => r.path === 'Work/Return')!.fields
+    expect(returned).toEqual({
+      WorkID: expect.any(String),
+      RequiredCompletionTime: date,
+      ReturnReason: encodeURIComponent('请补充措施费明细'),
+      LoginUser: '1',
+    })
+    expect(await card(page, 3, task).locator('.work-btn', { hasText: '点评记录' }).count()).toBe(1)
+    const told = (await (await fetch(`${s.base}api/MessageReminding/SelectAllNotPost?uid=3`)).json()) as {
+      RemindType: number
+    }[]
+    expect(told.map((r) => r.RemindType)).toEqual([19])
+  })
+
+  it('opens from an unread work reminder in the Messages tab', async () => {
+    const s = await app.open()
+    const { page } = s
+    await logIn(page)
+    await page.locator('[data-view="index"] .tab-item', { hasText: '消息' }).tap()
+    const reminder = page.locator('[data-view="nav/message2"] .list-row', {
+      hasText: '审核城南安置房二期结算书',
+    })
+    await expect.poll(() => reminder.count(), { timeout: 5000 }).toBe(1)
+    await reminder.tap()
+    await expect.poll(() => list(page).locator('.bar-title').textContent()).toBe('工作管理')
+    await expect.poll(() => section(page, 0).locator('.list-row').count(), { timeout: 5000 }).toBe(5)
+  })
+})
