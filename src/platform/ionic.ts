@@ -265,8 +265,12 @@ export function ionicControls(): Controls {
         const t = ev.changedTouches[0]
         const dy = startY === null || !t ? 0 : startY - t.clientY
         startY = null
-        if (dy < DRAG_UP_PX || infinite.disabled) return
-        if (infinite.getBoundingClientRect().top < content.getBoundingClientRect().bottom) up?.()
+        if (dy < DRAG_UP_PX) return
+        // the footer's place and state are known once the controls are defined
+        when(() => {
+          if (infinite.disabled) return
+          if (infinite.getBoundingClientRect().top < content.getBoundingClientRect().bottom) up?.()
+        })
       }
       refresher.addEventListener('ionRefresh', onRefresh)
       infinite.addEventListener('ionInfinite', onInfinite)
