@@ -87,6 +87,8 @@ export default screen({
     const make = (i: number) =>
       (made[i] ??= view.child(TABS[i].path, panes, { hidden: i !== active }).then((v) => {
         tabs[i] = v
+        // another tab was tapped while this one was made
+        if (i !== active) v?.hide()
         return v
       }))
     const shown = new Set([0])
@@ -97,7 +99,6 @@ export default screen({
       item.classList.add('filled')
       const index = Number(item.dataset.index)
       if (index === active) return
-      const previous = active
       active = index
       const next = await make(index)
       next?.show()
@@ -108,7 +109,7 @@ export default screen({
           shown.add(index)
         })
       }
-      tabs[previous]?.hide()
+      for (const [i, t] of tabs.entries()) if (i !== active) t?.hide()
     })
     await make(0)
     for (let i = 1; i < TABS.length; i++) view.whenIdle(() => void make(i))
