@@ -49,3 +49,7 @@ export function page<T>(rows: T[], f: Record<string, string>): { rows: T[]; tota
   const index = Math.max(1, Number(f.PageIndex) || 1)
   return { rows: rows.slice((index - 1) * size, index * size), total: rows.length }
 }
+
+/** An amount as the client's money rule has it: 0 or a whole number without leading zero, up to 2 decimals. */
+export const isMoney = (text: string | undefined) =>
+  /^(?:[1-9]\d*(?:\.\d{1,2})?|0|\d\.\d{1,2})$/.test(text ?? '')

@@ -15,7 +15,31 @@ export interface User {
   State: number
   /** post rights for work assignment: post ids joined by ",", or "-101" / "-100" */
   Posts: string
+  /** the ids of the posts the person holds, joined by "," (their main post first) */
+  PostList: string
 }
+
+/** Post ids by post name. */
+export const POST_IDS: Record<string, number> = {
+  造价工程师: 1,
+  部门经理: 2,
+  造价员: 3,
+  监理工程师: 4,
+  行政主管: 5,
+  会计: 6,
+  跟踪审计员: 7,
+  招标专员: 8,
+  司机: 9,
+  监理员: 10,
+  财务经理: 11,
+  人事专员: 12,
+  总经理: 13,
+  经理助理: 14,
+  实习生: 15,
+}
+
+// 刘洋 also acts as a tracking auditor
+const SECOND_POSTS: Record<number, number[]> = { 4: [7] }
 
 export const DEMO_LOGIN = { mobile: '13800138000', password: 'demo1234' }
 
@@ -47,6 +71,7 @@ export function seedUsers(): User[] {
     Phone: LoginName,
     State,
     Posts: UserID === 1 ? '3,7' : UserID === 2 ? '-100' : '-101',
+    PostList: [POST_IDS[PostName], ...(SECOND_POSTS[UserID] ?? [])].join(','),
     ...extra,
   })
   return [

@@ -81,3 +81,31 @@ export function selectVisits(f: VisitFilter): VisitRecord[] {
       (!f.Operator || String(r.Operator) === f.Operator),
   )
 }
+
+export type VisitValues = Omit<VisitRecord, 'VisitRecordID'>
+
+export function findVisit(id: number): VisitRecord | undefined {
+  return visits.find((v) => v.VisitRecordID === id)
+}
+
+/** A new visit, listed first (newest first); gives its id. */
+export function insertVisit(values: VisitValues): number {
+  const id = Math.max(0, ...visits.map((v) => v.VisitRecordID)) + 1
+  visits.unshift({ VisitRecordID: id, ...values })
+  return id
+}
+
+/** Changes a visit in place; false for an unknown id. */
+export function updateVisit(id: number, values: VisitValues): boolean {
+  const at = visits.findIndex((v) => v.VisitRecordID === id)
+  if (at < 0) return false
+  visits[at] = { VisitRecordID: id, ...values }
+  return true
+}
+
+export function removeVisit(id: number): boolean {
+  const at = visits.findIndex((v) => v.VisitRecordID === id)
+  if (at < 0) return false
+  visits.splice(at, 1)
+  return true
+}

@@ -29,7 +29,24 @@ export interface WorkTask {
   ReturnTime: string | null
   ReturnReason: string | null
   ParentCount: number
+  /** a temporary task (临时工作) */
+  IsOver?: boolean
+  /** the task this one was assigned from */
+  DistributionParentID?: number
 }
+
+/** What a task starts with: not completed, cancelled or reviewed. */
+export const NOT_DONE = {
+  CompletionTime: null,
+  Summary: null,
+  SummaryAttachmentUrl: null,
+  TimeoutReason: null,
+  CancelTime: null,
+  CancelReason: null,
+  ReturnTime: null,
+  ReturnReason: null,
+  ParentCount: 0,
+} as const satisfies Partial<WorkTask>
 
 export interface ReviewRecord {
   WorkID: number
@@ -111,15 +128,7 @@ export function seedWork(now = new Date()): WorkData {
       WorkPersonName: NAMES[t.WorkPerson] ?? '',
       Informed: [],
       AttachmentUrl: null,
-      CompletionTime: null,
-      Summary: null,
-      SummaryAttachmentUrl: null,
-      TimeoutReason: null,
-      CancelTime: null,
-      CancelReason: null,
-      ReturnTime: null,
-      ReturnReason: null,
-      ParentCount: 0,
+      ...NOT_DONE,
       ...rest,
     }
     tasks.push(row)

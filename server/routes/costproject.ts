@@ -1,24 +1,64 @@
 // A cost-consulting project by wait id, its stage tabs and its document lists.
 import type { Context, Hono } from 'hono'
 import { type CostProjectSeed, seedCostProjects } from '../data/cost-projects'
-import { answerByWait, defineTypeSeeds, type FlowItem, flows } from '../data/flows'
-import { fields, type Module, page, refused } from '../kit'
+import {
+  answerByWait,
+  defineTypeSeeds,
+  type FlowItem,
+  type FlowNodeForm,
+  flows,
+  form,
+  pass,
+} from '../data/flows'
+import { fields, isMoney, type Module, ok, page, refused } from '../kit'
 
-// The seeded cost-project items, to-do first, carry these projects in seed order.
+// The seeded cost-project items, to-do first, carry these projects in seed order: the first waits at the
+// fee node, the second for a plain decision, the third shows its history only.
 const SEEDS = seedCostProjects()
-defineTypeSeeds('project', { record: (_item, n) => ({ ...SEEDS[n % SEEDS.length] }) })
+const NODE_FORMS: FlowNodeForm[][] = [
+  [form('ProjectInfo', '项目信息', 2), form('ConsultFees', '咨询费', 1), form('FlowApprove', '审批', 1)],
+  [form('ProjectInfo', '项目信息', 2), form('ConsultFees', '咨询费', 2), form('FlowApprove', '审批', 1)],
+  [form('ProjectInfo', '项目信息', 2), form('FlowApprove', '审批', 2)],
+]
+defineTypeSeeds('project', {
+  record: (_item, n) => ({ ...SEEDS[n % SEEDS.length] }),
+  forms: (_item, node, n) =>
+    node.ApproveResult === 2 && NODE_FORMS[n] ? NODE_FORMS[n] : [form('FlowApprove', '审批', 1)],
+})
 
-const projectOf = (item: FlowItem) => item.record as unknown as CostProjectSeed
+const projectOf = (item: FlowItem) => item.record as unknown as CostProjectSeed & { Receivables?: string }
+
+/** The receivable fee: the one saved at the fee node, else the project's recorded one. */
+function receivablesOf(item: FlowItem) {
+  const p = projectOf(item)
+  return p.Receivables ?? p.fees.Receivables ?? null
+}
+
+/** The fee node's step: the fee is checked and stored, then the step passes. */
+function saveReceivables(f: Record<string, string>) {
+  const item = flows.items.find(
+    (i) => i.type === 'project' && i.record && String(i.BusinessID) === f.projectID,
+  )
+  if (!item) return refused('项目不存在')
+  if (!isMoney(f.receivables)) return refused('请输入正确的金额')
+  const node = item.nodes.find((n) => n.ApproveResult === 2)
+  if (!node || String(node.UserID) !== f.userID) return refused('您不是当前步骤的处理人')
+  if (!node.forms.some((x) => x.FormEnglishName === 'ConsultFees' && x.FormControll === 1))
+    return refused('当前步骤无需填写应收款')
+  const result = pass(String(node.WaitID), f.userID, '1', '已填写应收款', { agreed: '提交成功', refused: '' })
+  if (result.success) projectOf(item).Receivables = f.receivables
+  return result.success ? ok(result.message) : result
+}
 
 /** The project whose id (the flow item's business id) the stage tabs send. */
-function byProject(projectid: string | undefined): CostProjectSeed | null {
+function byProject(projectid: string | undefined): ReturnType<typeof projectOf> | null {
   const item = flows.items.find(
     (i) => i.type === 'project' && i.record && String(i.BusinessID) === projectid?.trim(),
   )
   return item ? projectOf(item) : null
 }
 
-type Stage = (p: CostProjectSeed) => unknown
+type Stage = (p: ReturnType<typeof projectOf>) => unknown
 
 const stages: Record<string, Stage> = {
   GetDataReception: (p) => [
@@ -39,7 +79,7 @@ const stages: Record<string, Stage> = {
   GetProjectManagerAssign: (p) => [{ ListEngineer: p.engineers }],
   GetResultsDocument: (p) => [{ EntrustType: p.results.EntrustType, ListEngineer: { rows: p.results.rows } }],
   GetGenerateReport: (p) => p.report,
-  GetConsultFees: (p) => p.fees,
+  GetConsultFees: (p) => ({ ...p.fees, Receivables: p.Receivables ?? p.fees.Receivables ?? null }),
   GetCostFile: (p) => p.archive,
 }
 
@@ -63,7 +103,12 @@ export const costProject: Module = {
       const waitID = (await fields(c)).waitID
       return c.json(
         answerByWait('project', waitID, (item, node) => ({
-          Project: { ...projectOf(item).Project, ProjectID: item.BusinessID, FlowID: item.FlowID },
+          Project: {
+            ...projectOf(item).Project,
+            Receivables: receivablesOf(item),
+            ProjectID: item.BusinessID,
+            FlowID: item.FlowID,
+          },
           FlowNodeForms: node.forms,
           approvallist: [],
         })),
@@ -85,6 +130,8 @@ export const costProject: Module = {
         const p = byProject((await fields(c)).projectid)
         return c.json(p ? stage(p) : refused('项目不存在'))
       })
+
+    api.post('/CostProject/SaveReceivablesAndSubmit', async (c) => c.json(saveReceivables(await fields(c))))
 
     api.post('/CostProject/DataReceptionFile_SelectPage', (c) => documents(c, 'reception'))
     api.post('/CostProject/ProcessDataFile_SelectPage', (c) => documents(c, 'process'))

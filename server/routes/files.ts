@@ -45,6 +45,7 @@ function seedFiles(): Map<string, StoredFile> {
       ...['证书正面.jpg', '证书背面.png'].map((name) => `/Upload/certificate/${name}`),
       ...DRIVING_PHOTOS,
       ...FINISHED_PHOTOS,
+      '/Upload/stamp/盖章页扫描.png',
     ].map((path): [string, StoredFile] => [
       path,
       { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) },

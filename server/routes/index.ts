@@ -8,6 +8,7 @@ import { dailyLog } from './dailylog'
 import { dormitory } from './dormitory'
 import { filesModule } from './files'
 import { flow } from './flow'
+import { forecast } from './forecast'
 import { ground } from './ground'
 import { interview } from './interview'
 import { invoice } from './invoice'
@@ -20,11 +21,15 @@ import { payinadvance } from './payinadvance'
 import { personcenter } from './personcenter'
 import { phone } from './phone'
 import { projectcost } from './projectcost'
+import { projectExperience } from './projectexperience'
+import { purchase } from './purchase'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
+import { stamp } from './stamp'
 import { useasset } from './useasset'
 import { usecar } from './usecar'
+import { visitRecord } from './visitrecord'
 import { work } from './work'
 
 export const modules: Module[] = [
@@ -43,6 +48,8 @@ export const modules: Module[] = [
   payinadvance,
   interview,
   certificateout,
+  purchase,
+  stamp,
   work,
   costProject,
   customers,
@@ -52,6 +59,9 @@ export const modules: Module[] = [
   useasset,
   projectcost,
   mine,
+  projectExperience,
+  forecast,
+  visitRecord,
   requests,
   dailyLog,
 ]

@@ -41,12 +41,14 @@ function seedRights(): Right[] {
     tile(302, '3', '知识库', 'work/zhishiku', 'knowledge'),
     tile(303, 3, '通讯录', 'phone', 'phone'),
     tile(304, 3, '新增外部知识', 'work/knowledge_external_addoredit', 'knowledge'),
+    tile(305, 3, '走访记录', 'visitrecord', 'customer'),
     group(4, 1, '项目与任务'),
     tile(401, 4, '工作管理', 'workgl', 'task'),
     tile(402, '4', '过控日志', 'control/task_xiangmbiaodan', 'log'),
     tile(405, 4, '跟踪审计日志', 'control/task_followaudit_project', 'log'),
     tile(403, 4, '造价数据库', 'zaojiaku', 'cost'),
-    tile(404, 4, '预测项目', 'myforecastingproject', 'forecast'),
+    tile(404, 4, '预测项目', 'forecastingproject', 'forecast'),
+    tile(406, 4, '新增预测项目', 'forecastingprojectaddorediter', 'forecast'),
   ]
 }
 

@@ -1,7 +1,8 @@
 // The search picker's eight searches: every reply is a bare array of matches.
 import type { Hono } from 'hono'
 import { type Catalog, seedCatalog } from '../data/catalog'
-import { seedUsers, type User } from '../data/users'
+import { flows } from '../data/flows'
+import { POST_IDS, seedUsers, type User } from '../data/users'
 import { fields, type Module } from '../kit'
 
 let users: User[] = []
@@ -23,8 +24,6 @@ function ofProject<T extends { projectID: number }>(rows: T[], name: keyof T, f:
     .map(({ projectID: _, ...row }) => row)
 }
 
-const posts = () => [...new Set(users.map((u) => u.PostName))]
-
 export const search: Module = {
   seed() {
     users = seedUsers()
@@ -45,20 +44,26 @@ export const search: Module = {
     })
     api.post('/User/UsersSelectByUserName', async (c) => {
       const f = await fields(c)
-      const ids = posts()
       const found = users.filter((u) => has(u.UserName, f.key) && inState(u, f.state))
       return c.json(
         found.map((u) => ({
           UserID: u.UserID,
           UserName: u.UserName,
-          PostID: ids.indexOf(u.PostName) + 1,
-          PostList: u.PostName,
+          PostID: POST_IDS[u.PostName],
+          PostList: u.PostList,
         })),
       )
     })
     api.post('/CostProject/GetProjectByName', async (c) => {
       const f = await fields(c)
-      return c.json(catalog.projects.filter((p) => has(p.ProjectName, f.key)))
+      // the cost projects of the flow items are pickable as well
+      const flowProjects = flows.items
+        .filter((i) => i.type === 'project' && i.record)
+        .map((i) => ({
+          ProjectID: i.BusinessID,
+          ProjectName: String((i.record?.Project as { ProjectName?: unknown })?.ProjectName ?? ''),
+        }))
+      return c.json([...catalog.projects, ...flowProjects].filter((p) => has(p.ProjectName, f.key)))
     })
     api.post('/Cars/CarsSelectByWhere', async (c) => {
       const f = await fields(c)

@@ -6,6 +6,7 @@ import { LEADER_OF, seedWork, timeText, type WorkData, type WorkTask } from '../
 import { fields, jsonInJson, type Module, ok, page, refused } from '../kit'
 import { storeFile } from './files'
 import { remind } from './messagereminding'
+import { insertTasks } from './work-insert'
 
 let data: WorkData = seedWork()
 let uploads = 0
@@ -115,6 +116,22 @@ export const work: Module = {
       const f = await fields(c)
       const user = seedUsers().find((u) => String(u.UserID) === f.userID)
       return c.json(jsonInJson(user ? [{ Posts: user.Posts }] : []))
+    })
+
+    api.get('/Work/AddLoad', async (c) => {
+      const f = await fields(c)
+      const user = seedUsers().find((u) => String(u.UserID) === f.userID)
+      return c.json(user ? [{ Posts: user.Posts }] : refused('用户不存在'))
+    })
+
+    api.post('/Work/Insert', async (c) => c.json(insertTasks(data, await fields(c))))
+
+    api.get('/Work/SelectPageDistribution', async (c) => {
+      const f = await fields(c)
+      const parent = task(f.DistributionParentID)
+      if (!parent) return c.json(refused('该工作不存在'))
+      const rows = data.tasks.filter((t) => t.DistributionParentID === parent.WorkID).map(row)
+      return c.json(page(rows, f))
     })
 
     api.get('/Work/SelectPage', async (c) => {

@@ -3,7 +3,7 @@
 import type { View } from '../platform/host'
 import type { ApiRequest } from '../shared/api'
 import { apiFor } from '../shared/api'
-import type { Handlers } from './replies'
+import { type Handlers, type ServerResult, sendAction } from './replies'
 
 type Value = string | number | null | undefined
 
@@ -13,6 +13,35 @@ export interface CostProject {
   FlowID?: Value
   [field: string]: unknown
 }
+
+/** The project's 25 labelled rows in screen order (three share "联系人", three "联系电话"). */
+export const COST_PROJECT_ROWS: readonly (readonly [string, string])[] = [
+  ['项目名称', 'ProjectName'],
+  ['关联合同', 'ContractName'],
+  ['服务类型', 'ServiceTypeName'],
+  ['委托单位', 'EntrustUnitName'],
+  ['联系人', 'EntrustUnitLinkManName'],
+  ['联系电话', 'EntrustUnitMobile'],
+  ['所在区域', 'Area'],
+  ['委托单位分类', 'EntrustUnitType'],
+  ['委托开始时间', 'EntrustStartDate'],
+  ['委托结束时间', 'EntrustEndDate'],
+  ['建设单位', 'ConstructionUnitName'],
+  ['联系人', 'ConstructionUnitLinkManName'],
+  ['联系电话', 'ConstructionUnitMobile'],
+  ['分管副总', 'ChargeOfLeaderName'],
+  ['所在部门', 'DepartmentName'],
+  ['项目分派人', 'ProjectAllocateName'],
+  ['施工单位', 'BuildUnitName'],
+  ['联系人', 'BuildUnitLinkManName'],
+  ['联系电话', 'BuildUnitMobile'],
+  ['建筑规模', 'BuildArea'],
+  ['项目类别', 'ProjectTypeName'],
+  ['项目业态', 'ProjectTypeChildName'],
+  ['委托目的', 'EntrustPurposeName'],
+  ['送审金额', 'SentMoney'],
+  ['报告号', 'ReportNumber'],
+]
 
 /** The project's record part of `CostProject/SelectByWaitID` (first element's `Project`); null when absent. */
 export function loadProjectByWait(view: View, waitID: string, on: Handlers<CostProject>): void {
@@ -83,4 +112,17 @@ export function documentPageRequest(table: DocumentTable, doc: DocumentType): Ap
         path: 'CostProject/ProcessDataFile_SelectPage',
         fields: { DataClassification: doc.typeid, CostProjectsID: doc.projectid },
       }
+}
+
+/** The fee node's one step: saves the receivable fee and passes the step (no waiting dialog). */
+export function saveReceivablesAndSubmit(
+  view: View,
+  fields: { projectID: string; userID: string; receivables: string },
+  on: Handlers<ServerResult>,
+): void {
+  sendAction(
+    view,
+    { method: 'POST', path: 'CostProject/SaveReceivablesAndSubmit', fields: { ...fields } },
+    on,
+  )
 }

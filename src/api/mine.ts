@@ -89,3 +89,31 @@ export function interviewPageRequest(
     },
   }
 }
+
+export interface ProjectExperience {
+  ProjectID?: number | string | null
+  UserID?: number | string | null
+  ProjectName?: string | null
+  ProjectStartDate?: string | null
+  ProjectEndDate?: string | null
+  ProjectDescribe?: string | null
+  ProjectResponsibility?: string | null
+}
+
+/** All of the user's project experience at once, a bare array. */
+export function loadProjectExperience(view: View, userID: string): Promise<Outcome<unknown>> {
+  return apiFor(view).call({ method: 'GET', path: 'User/GetProjectByPage', fields: { userID } })
+}
+
+/** A new record (empty `ProjectID`) or a changed one, with the form's fields in form order. */
+export const saveProjectExperience = (fields: Record<string, string>): ApiRequest => ({
+  method: 'POST',
+  path: 'User/ProjectInsertorEdit',
+  fields,
+})
+
+export const deleteProjectExperience = (id: unknown): ApiRequest => ({
+  method: 'GET',
+  path: 'User/ProjectDelete',
+  fields: { id: id === null || id === undefined ? '' : String(id) },
+})

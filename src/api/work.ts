@@ -157,3 +157,26 @@ function partName(i: number, file: LocalFile): string {
   const ext = /^image\/(png|gif|webp)$/.exec(file.blob.type)?.[1] ?? 'jpg'
   return `${i}.${ext}`
 }
+
+/** The post rights for the creation and assignment forms, waited for; null when the request failed. */
+export async function addLoad(view: View, userID: string): Promise<string | null> {
+  const o = await apiFor(view).call<unknown>({ method: 'GET', path: 'Work/AddLoad', fields: { userID } })
+  return o.ok ? readPosts(o.value) : null
+}
+
+/** Creates the tasks of `ListWork` (sent as JSON text in one field), below a parent for an assignment. */
+export function insertWork(
+  view: View,
+  ListWork: Record<string, string>[],
+  DistributionParentID: string | null,
+  on: Handlers<ServerResult>,
+  waiting = false,
+): void {
+  const fields = DistributionParentID === null ? { ListWork } : { ListWork, DistributionParentID }
+  sendAction(view, { method: 'POST', path: 'Work/Insert', fields, waiting }, on)
+}
+
+/** One page of a task's sub-works without its paging fields (the list puts them first and `r` last). */
+export function distributionPage(DistributionParentID: string): ApiRequest {
+  return { method: 'GET', path: 'Work/SelectPageDistribution', fields: { DistributionParentID } }
+}

@@ -71,6 +71,8 @@ export interface FlowTypeDescriptor {
   /** the title; `titleFrom` replaces it once the record is there */
   title: string
   titleFrom?: (record: Rec) => string
+  /** the read-only screen's title, where it differs */
+  readOnlyTitle?: string
   /** the read-only screen keeps `hiddenWaitID` */
   readOnlyWaitID: boolean
   setup: PerScreen<SetupStep[]>
@@ -182,7 +184,7 @@ export const FLOW_TYPES = {
     },
   ),
   project: {
-    ...listType('project', 'CostProject/SelectByWaitID', 'ProjectID', '咨询费项目'),
+    ...listType('project', 'CostProject/SelectByWaitID', 'ProjectID', '单项目'),
     readOnly: null,
     load: { path: 'CostProject/SelectByWaitID', method: 'GET', waitField: 'waitID' },
     record: 'Project',
@@ -202,8 +204,11 @@ export const FLOW_TYPES = {
     forms: null,
     tabs: 'fixed',
     mode: 'always1',
-    readOnlyMode: 1,
+    // history only: the read-only screen builds no decision controls, not even hidden ones
+    readOnlyMode: 2,
     readOnlyWaitID: true,
+    readOnlyTitle: '盖章信息',
+    setup: both(sliderSetup),
   },
   certificateout: {
     ...listType('certificateout', 'CertificateOut/GetApplyInfoByWaitID', 'CertificateOutID', '证书转出申请'),
@@ -388,7 +393,7 @@ export function readBundle(d: FlowTypeDescriptor, value: unknown): { bundle: Rec
 export function flowItemScreen(mod: FlowTypeModule, kind: ScreenKind): ScreenDef {
   const d: FlowTypeDescriptor = FLOW_TYPES[mod.type]
   return screen({
-    title: d.title,
+    title: (kind === 'readOnly' && d.readOnlyTitle) || d.title,
     async mount(view) {
       const waitID = GetUrlParam(view).waitID ?? ''
       const tabsKind: TabBuilder = kind === 'readOnly' ? 'fixed' : d.tabs

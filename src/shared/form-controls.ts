@@ -38,6 +38,8 @@ export interface DateOptions {
   /** earliest and latest day offered (YYYY-MM-DD), for the first opening only */
   min?: string
   max?: string
+  /** the kind of the first opening only (an assignment's dates start as days within its parent's period) */
+  kind?: DateKind
 }
 
 export interface DateField {
@@ -74,15 +76,17 @@ export function fnTime(
       open = true
       const { value, beginYear, min, max } = opts
       // Not awaited: replies for the view keep being handled while the picker is up.
-      void view.platform.pickers.date({ kind: pickerKind, value, beginYear, min, max }).then((picked) =>
-        view.serial(async () => {
-          open = false
-          if (picked === null) return
-          show(picked)
-          opts = { value: picked, beginYear: 1901 }
-          await onPick?.(picked)
-        }),
-      )
+      void view.platform.pickers
+        .date({ kind: opts.kind ?? pickerKind, value, beginYear, min, max })
+        .then((picked) =>
+          view.serial(async () => {
+            open = false
+            if (picked === null) return
+            show(picked)
+            opts = { value: picked, beginYear: 1901 }
+            await onPick?.(picked)
+          }),
+        )
     })
   return {
     set(text) {

@@ -5,13 +5,18 @@ import { ChageDate2 } from './helpers'
 import { card } from './home-list'
 import { lines, type SafeHtml } from './template'
 
-export function visitCard(v: VisitRecord): SafeHtml {
-  return card([
+/** A visit's label and value rows, from the visitor on. */
+export function visitRows(v: VisitRecord): [label: string, value: unknown][] {
+  return [
     ['走访人员', v.OperatorName],
     ['走访人员层级', v.PostName],
     ['对方人员', v.OtherPeople],
     ['对方人员层级', v.OtherPeoplePost],
     ['走访日期', ChageDate2(v.VisitTime)],
     ['内容', lines(v.Content)],
-  ])
+  ]
+}
+
+export function visitCard(v: VisitRecord): SafeHtml {
+  return card(visitRows(v))
 }

@@ -265,9 +265,15 @@ const FIELD_OF: Record<string, string> = {
 }
 
 /** One card of a tab. */
-export function workCard(tab: WorkTab, item: WorkItem, posts: string, now: Date): SafeHtml {
+export function workCard(
+  tab: WorkTab,
+  item: WorkItem,
+  posts: string,
+  now: Date,
+  rows = TEMPLATES[tab],
+): SafeHtml {
   const color = cardColor(tab, item, now)
-  return html`<div class="card work-card">${TEMPLATES[tab].map(([label, field, c]) => {
+  return html`<div class="card work-card">${rows.map(([label, field, c]) => {
     const style = c && color ? `color:${color}` : ''
     return html`<div class="card-line"><span class="card-label">${label}</span><span class="card-value" style="${style}">${value(field, tab, item, posts, now)}</span></div>`
   })}</div>`
@@ -276,4 +282,11 @@ export function workCard(tab: WorkTab, item: WorkItem, posts: string, now: Date)
 /** The title that a file button hands to the download, with the content as received. */
 export function fileTitle(field: 'AttachmentUrl' | 'SummaryAttachmentUrl', item: WorkItem): string {
   return (field === 'AttachmentUrl' ? '附件_' : '总结附件_') + text(item.Content)
+}
+
+// A sub-work on the assignment list: the 未完成 card with its state first and no buttons.
+const SUB_WORK: Row[] = [['工作状态', 'workcstate', 'c'], ...TEMPLATES[0].filter(([, f]) => f !== 'workBtn')]
+
+export function subWorkCard(item: WorkItem, now: Date): SafeHtml {
+  return workCard(0, item, '', now, SUB_WORK)
 }

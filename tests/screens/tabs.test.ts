@@ -177,12 +177,9 @@ describe('the Mine tab', () => {
     expect(app.host.top?.handed).toEqual({ acceleration: 'capture' })
   })
 
-  it('opens nothing for entries whose screens are not built yet', async () => {
+  it('names a screen of this build with every entry', async () => {
     const app = await shell(() => [])
-    const unbuilt = entries.filter(([, path]) => !app.host.has(path)).map(([label]) => label)
-    expect(unbuilt.length).toBeGreaterThan(0)
-    for (const entry of $$(app.mine, '.mine-entry').filter((e) => unbuilt.includes(text(e)))) await tap(entry)
-    expect(app.host.views).toHaveLength(1)
+    expect(entries.filter(([, path]) => !app.host.has(path)).map(([label]) => label)).toEqual([])
   })
 })
 

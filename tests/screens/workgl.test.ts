@@ -35,6 +35,7 @@ async function openList(
   opts: {
     rows?: (type: number, req: ReceivedRequest) => { rows: WorkItem[]; total: number; Statistical?: string }
     posts?: () => unknown
+    screens?: Record<string, () => Promise<never>>
   } = {},
 ): Promise<List> {
   const platform = new FakePlatform()
@@ -46,7 +47,7 @@ async function openList(
     .on('GET', PAGE, (req) =>
       (opts.rows ?? (() => ({ rows: [task(1)], total: 1 })))(Number(req.fields.Type), req),
     )
-  const app = await startApp({ launch: 'p/workgl', platform, screens: TARGETS })
+  const app = await startApp({ launch: 'p/workgl', platform, screens: { ...TARGETS, ...opts.screens } })
   const list = app.host.find('p/workgl')!
   const tab = (i: number) => $$(list.body, '.work-section')[i]
   return {
@@ -364,7 +365,8 @@ describe('the work list', () => {
   })
 
   it("closes the waiting dialog again when the button's screen does not open", async () => {
-    const app = await openList()
+    // a module that cannot load (a lost connection, a stale build) opens nothing
+    const app = await openList({ screens: { 'p/workgl_fp': () => Promise.reject(new Error('lost')) } })
     await wait(1000)
     await tap($(app.rows(0)[0], '[data-work-action="fp"]'))
     expect([app.platform.waiting.count, app.platform.waiting.shown]).toEqual([1, false])

@@ -55,4 +55,48 @@ describe('cost projects', () => {
     expect((await pageOf('1')).rows).toHaveLength(10)
     expect(await pageOf('2')).toMatchObject({ total: 11, rows: [{ DataName: '结构施工图.dwg' }] })
   })
+
+  it('the fee node: checks the amount and the handler, stores the fee, passes the step', async () => {
+    const { app, json } = demo()
+    const load = async (waitID: string) =>
+      (await json('CostProject/SelectByWaitID', { waitID })) as {
+        Project: { ProjectID: number; Receivables: unknown }
+        FlowNodeForms: { FormEnglishName: string; FormControll: number }[]
+      }[]
+    const [fee] = await load('1003')
+    expect(fee.FlowNodeForms).toContainEqual(
+      expect.objectContaining({ FormEnglishName: 'ConsultFees', FormControll: 1 }),
+    )
+    expect((await load('1015'))[0].FlowNodeForms).not.toContainEqual(
+      expect.objectContaining({ FormEnglishName: 'ConsultFees', FormControll: 1 }),
+    )
+    expect((await load('1023'))[0].FlowNodeForms).toContainEqual(
+      expect.objectContaining({ FormEnglishName: 'FlowApprove', FormControll: 2 }),
+    )
+    const projectID = String(fee.Project.ProjectID)
+    const save = (f: Record<string, string>) =>
+      json('CostProject/SaveReceivablesAndSubmit', { projectID, userID: '1', receivables: '1200.50', ...f })
+    for (const bad of [
+      { receivables: '00' },
+      { receivables: '' },
+      { userID: '2' },
+      { projectID: '999' },
+      { projectID: '' },
+    ] as Record<string, string>[])
+      expect(await save(bad)).toMatchObject({ success: false })
+    const [plain] = await load('1015')
+    expect(await save({ projectID: String(plain.Project.ProjectID) })).toMatchObject({ success: false })
+    expect(await save({})).toEqual({ success: true, message: '提交成功' })
+    expect((await load('1003'))[0].Project.Receivables).toBe('1200.50')
+    expect(await save({})).toMatchObject({ success: false })
+    const todo = await (
+      await app.request('/api/PersonCenter/GetWaitBusinessPage?LoginUserID=1&PageSize=50&PageIndex=1')
+    ).json()
+    expect(todo.rows.map((r: { WaitID: number }) => r.WaitID)).not.toContain(1003)
+    const picked = await json('CostProject/GetProjectByName', { key: '门诊楼' })
+    expect(picked).toContainEqual({
+      ProjectID: fee.Project.ProjectID,
+      ProjectName: expect.stringContaining('门诊楼'),
+    })
+  })
 })

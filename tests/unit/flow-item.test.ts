@@ -74,8 +74,8 @@ describe('the approval mode of every screen', () => {
   it.each(Object.entries(pending))('%s', (key, modes) => {
     const d = FLOW_TYPES[key as FlowTypeKey]
     expect(forms.map((fs) => approvalMode(d, 'pending', fs))).toEqual(modes)
-    // read-only screens show the history only (the stamping one binds 1 with its places hidden)
-    expect(forms.map((fs) => approvalMode(d, 'readOnly', fs))).toEqual(Array(4).fill(key === 'stamp' ? 1 : 2))
+    // read-only screens show the history only; none builds decision controls, not even hidden ones
+    expect(forms.map((fs) => approvalMode(d, 'readOnly', fs))).toEqual(Array(4).fill(2))
   })
 })
 

@@ -8,6 +8,7 @@ import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
 import { typeAction } from '../flow-item'
 import { SubmitGuard } from '../guard'
 import { requireUser } from '../login'
+import { priceKeyFilter } from '../money-input'
 import { PhotoSet } from '../photos'
 import { searchBox } from '../search-box'
 import { fill, html, type SafeHtml, setHtml } from '../template'
@@ -77,9 +78,7 @@ export function storedPhotos(record: Rec): string[] {
  * The two-decimal rule after a key release: digits, optionally a point and at most two digits, at most 10
  * characters; otherwise the last character goes (one per release).
  */
-export function twoDecimals(value: string): string {
-  return /^\d+(\.\d{0,2})?$/.test(value) && value.length <= 10 ? value : value.slice(0, -1)
-}
+export const twoDecimals = priceKeyFilter
 
 function detail(item: LoadedItem): SafeHtml {
   const r = recordOf(item)

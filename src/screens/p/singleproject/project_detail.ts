@@ -1,5 +1,6 @@
 // One cost-consulting project, read-only: its registration data and ten stage tabs, each loaded when first shown.
 import {
+  COST_PROJECT_ROWS,
   type CostProject,
   DOCUMENT_KEYS,
   type DocumentTable,
@@ -23,34 +24,6 @@ import { html, type SafeHtml, setHtml } from '../../../shared/template'
 import '../../../styles/project-detail.css'
 
 type Rec = Record<string, unknown>
-
-const INFO: [string, string][] = [
-  ['项目名称', 'ProjectName'],
-  ['关联合同', 'ContractName'],
-  ['服务类型', 'ServiceTypeName'],
-  ['委托单位', 'EntrustUnitName'],
-  ['联系人', 'EntrustUnitLinkManName'],
-  ['联系电话', 'EntrustUnitMobile'],
-  ['所在区域', 'Area'],
-  ['委托单位分类', 'EntrustUnitType'],
-  ['委托开始时间', 'EntrustStartDate'],
-  ['委托结束时间', 'EntrustEndDate'],
-  ['建设单位', 'ConstructionUnitName'],
-  ['联系人', 'ConstructionUnitLinkManName'],
-  ['联系电话', 'ConstructionUnitMobile'],
-  ['分管副总', 'ChargeOfLeaderName'],
-  ['所在部门', 'DepartmentName'],
-  ['项目分派人', 'ProjectAllocateName'],
-  ['施工单位', 'BuildUnitName'],
-  ['联系人', 'BuildUnitLinkManName'],
-  ['联系电话', 'BuildUnitMobile'],
-  ['建筑规模', 'BuildArea'],
-  ['项目类别', 'ProjectTypeName'],
-  ['项目业态', 'ProjectTypeChildName'],
-  ['委托目的', 'EntrustPurposeName'],
-  ['送审金额', 'SentMoney'],
-  ['报告号', 'ReportNumber'],
-]
 
 const rowsOf = (rec: Rec, table: readonly (readonly [string, string])[]) =>
   labelled(table.map(([label, field]) => [label, rec[field]]))
@@ -297,7 +270,7 @@ export default screen({
       reply: (project: CostProject) => {
         ids.project = asText(project.ProjectID)
         ids.flow = asText(project.FlowID)
-        setHtml(tabs.panes[0], rowsOf(project, INFO))
+        setHtml(tabs.panes[0], rowsOf(project, COST_PROJECT_ROWS))
         RegisteredPageDeceleration(view)
         loaded = true
         tabs.ready()

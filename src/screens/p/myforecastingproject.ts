@@ -1,0 +1,4 @@
+// The user's own forecast projects (the Mine tab's entry).
+import { forecastListScreen } from '../../shared/forecast-list'
+
+export default forecastListScreen('我的预测项目', 'own')

@@ -1,0 +1,4 @@
+import { flowItemScreen } from '../../../shared/flow-item'
+import { project } from '../../../shared/flow-types/project'
+
+export default flowItemScreen(project, 'pending')
