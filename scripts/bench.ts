@@ -1,6 +1,7 @@
 // What appending one page of rows costs at page 1 and at page 50 of a list: the rows of a page are built and
 // inserted in one step, and the rows already shown are never built again. Figures, not a pass/fail test.
 import { Window } from 'happy-dom'
+import { todoRecord } from './bench-rows'
 
 const window = new Window({ url: 'http://bench.test/' })
 Object.assign(globalThis, {
@@ -23,17 +24,7 @@ const PAGES = 50
 const SIZE = 10
 const RUNS = 40
 
-const record = (n: number): WaitBusiness => ({
-  WaitID: 1000 + n,
-  AppDisposeUrl: '../../p/waitbusiness/backlog_contract.html',
-  BusinessName: `滨江新城安置房二期全过程造价咨询合同（第${n}号）`,
-  FlowName: '合同评审流程',
-  FlowTypeName: '合同',
-  FlowNodeName: '技术负责人审核',
-  LaunchUserName: '王芳',
-  CommitTime: '2025-06-18 08:30:27',
-  LaunchTime: '2025-06-17 16:40:11',
-})
+const record = todoRecord
 const page = (p: number) => Array.from({ length: SIZE }, (_, i) => record((p - 1) * SIZE + i + 1))
 const row = (r: WaitBusiness) => flowItemCard(r, true)
 

@@ -1,4 +1,3 @@
-import '@ionic/core/css/core.css'
 import './styles/app.css'
 import { createPlatform } from './platform/capacitor'
 import { Host } from './platform/host'

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core'
 import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
-import { initIonic, ionicControls, ionicDialogs, overlayTakesBack } from './ionic'
+import { ionicControls, ionicDialogs, overlayTakesBack, warmIonic } from './ionic'
 import { credentialStore } from './secure'
 import type {
   HttpResponse,
@@ -27,6 +27,19 @@ const native = Capacitor.isNativePlatform()
 
 // Preferences keeps one active group, so reads and writes of both stores go through one chain.
 let chain: Promise<unknown> = Promise.resolve()
+
+/**
+ * In a plain browser a store is localStorage under the names the Preferences plugin gives its keys, read
+ * and written directly: the launch does not wait for the plugin's web code.
+ */
+function webStore(group: string): KeyValueStore {
+  const prefix = `${group}.`
+  return {
+    get: (key) => localStorage.getItem(prefix + key),
+    set: (key, value) => localStorage.setItem(prefix + key, value),
+    remove: (key) => localStorage.removeItem(prefix + key),
+  }
+}
 
 /** A store kept in memory for synchronous reads and written through to Preferences. */
 async function preferenceStore(group: string): Promise<KeyValueStore> {
@@ -347,6 +360,8 @@ function runtime(os: OS, version: string): Runtime {
     os,
     version: () => version,
     async online() {
+      // In a plain browser the plugin would only load its web code to ask the same.
+      if (!native) return navigator.onLine
       try {
         return (await Network.getStatus()).connected
       } catch {
@@ -380,11 +395,16 @@ function runtime(os: OS, version: string): Runtime {
       return () => window.removeEventListener('keydown', onKey)
     },
     lockPortrait() {
+      // In a plain browser the plugin's web code would only make this call.
+      if (!native) {
+        const orientation = screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }
+        return void orientation?.lock?.('portrait-primary').catch(() => undefined)
+      }
       void import('@capacitor/screen-orientation')
         .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait-primary' }))
         .catch(() => undefined)
     },
-    hideSplash: () => void SplashScreen.hide().catch(() => undefined),
+    hideSplash: () => void (native ? SplashScreen.hide().catch(() => undefined) : undefined),
     showKeyboard() {
       if (native)
         void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.show()).catch(() => undefined)
@@ -413,9 +433,8 @@ function runtime(os: OS, version: string): Runtime {
 }
 
 export async function createPlatform(): Promise<Platform> {
-  initIonic()
-  const pageStore = await preferenceStore('page')
-  const appStore = await preferenceStore('app')
+  const pageStore = native ? await preferenceStore('page') : webStore('page')
+  const appStore = native ? await preferenceStore('app') : webStore('app')
   const [credentials, notifications, info] = await Promise.all([
     credentialStore(),
     native ? nativeNotifications() : Promise.resolve(webNotifications()),
@@ -434,5 +453,9 @@ export async function createPlatform(): Promise<Platform> {
     speech,
     runtime: runtime(os === 'android' || os === 'ios' ? os : 'web', info?.version ?? __APP_VERSION__),
     controls: ionicControls(),
+    warm() {
+      warmIonic()
+      void import('./pickers').catch(() => undefined)
+    },
   }
 }

@@ -8,6 +8,11 @@ export interface ScreenDef {
   /** Title bar text; a view without a title bar (tabs, the launch view's pages) sets bar: false. */
   title?: string
   bar?: boolean
+  /**
+   * Page paths (resolved against this one) that are likely opened next: their code is fetched while the
+   * app is idle after this screen has mounted, together with what those screens name in turn.
+   */
+  prefetch?: string[]
   mount(view: View): void | Promise<void>
 }
 
@@ -59,6 +64,8 @@ export function resolveTarget(base: string, target: string): Target | null {
 }
 
 type Handler = (detail: unknown) => void | Promise<void>
+
+const SHORT_DELAY_MS = 1000
 
 export class View {
   readonly id: string
@@ -152,16 +159,26 @@ export class View {
 
   /** One-shot timer released with the view. */
   later(ms: number, fn: () => void | Promise<void>): () => void {
+    // A short delay (a list's wait before its request) is work about to happen: idle work waits for it.
+    let ended = () => {}
+    if (ms <= SHORT_DELAY_MS) this.host.track(new Promise<void>((r) => (ended = r)))
     const cancel = () => {
       clearTimeout(t)
       this.cleanups.delete(cancel)
+      ended()
     }
     const t = setTimeout(() => {
       this.cleanups.delete(cancel)
+      ended()
       this.serial(fn)
     }, ms)
     this.cleanups.add(cancel)
     return cancel
+  }
+
+  /** Runs fn, queued like a handler, once the app is idle; dropped once the view is closed. */
+  whenIdle(fn: () => void | Promise<void>): void {
+    this.host.whenIdle(() => this.serial(fn))
   }
 
   /** Runs fn when the view closes (at once when it is closed already); returns its release. */
@@ -296,6 +313,11 @@ export class Host {
   private readonly screens: Record<string, ScreenLoader>
   private readonly stack: View[] = []
   private readonly loading = new Set<Promise<unknown>>()
+  private readonly idleTasks: (() => void)[] = []
+  private readonly requests = new Set<Promise<unknown>>()
+  private idleAsked = false
+  private readonly fetched = new Set<string>()
+  private warmed = false
 
   constructor(init: HostInit) {
     this.platform = init.platform
@@ -443,9 +465,74 @@ export class Host {
     this.root.append(view.el)
   }
 
-  /** Resolves once every screen that is being opened has mounted (tests wait on it). */
+  /**
+   * Resolves once every screen that is being opened has mounted (tests wait on it). Work left for an idle
+   * moment runs now.
+   */
   async idle(): Promise<void> {
-    while (this.loading.size) await Promise.allSettled([...this.loading])
+    while (this.loading.size || this.idleTasks.length) {
+      while (this.idleTasks.length) this.runIdleTask()
+      await Promise.allSettled([...this.loading])
+    }
+  }
+
+  /** Counts a server request (or a short delay) in flight: work left for an idle moment waits until none is. */
+  track<T>(request: Promise<T>): Promise<T> {
+    this.requests.add(request)
+    const done = () => {
+      this.requests.delete(request)
+      this.askIdle()
+    }
+    request.then(done, done)
+    return request
+  }
+
+  /**
+   * Runs fn once the app has nothing else to do (no request or short delay pending, the browser idle): one such task
+   * per idle moment, in the order asked.
+   */
+  whenIdle(fn: () => void): void {
+    this.idleTasks.push(fn)
+    this.askIdle()
+  }
+
+  private askIdle(): void {
+    if (this.idleAsked || !this.idleTasks.length || this.requests.size) return
+    this.idleAsked = true
+    const run = () => {
+      this.idleAsked = false
+      // a request sent meanwhile: its end asks again
+      if (this.requests.size) return
+      this.runIdleTask()
+      this.askIdle()
+    }
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 })
+    else setTimeout(run, 20)
+  }
+
+  private runIdleTask(): void {
+    try {
+      this.idleTasks.shift()?.()
+    } catch (err) {
+      console.error('[idle]', err)
+    }
+  }
+
+  /** Fetches the code of screens (not mounting them), then of the screens they name to fetch next. */
+  private prefetch(base: string, targets: string[]): void {
+    for (const target of targets) {
+      const t = resolveTarget(base, target)
+      const loader = t && this.screens[t.path]
+      if (!t || !loader || this.fetched.has(t.path)) continue
+      this.fetched.add(t.path)
+      void loader().then(
+        (m) => {
+          const next = m.default.prefetch
+          if (next?.length) this.whenIdle(() => this.prefetch(t.path, next))
+        },
+        () => this.fetched.delete(t.path),
+      )
+    }
   }
 
   /** A screen's definition; null when the path names none or its module fails to load (a lost connection,
@@ -500,6 +587,12 @@ export class Host {
     }
     if (!el.isConnected) m.container.append(el)
     await def.mount(view)
+    const next = def.prefetch
+    if (next?.length) this.whenIdle(() => this.prefetch(view.path, next))
+    if (!this.warmed) {
+      this.warmed = true
+      this.whenIdle(() => this.platform.warm?.())
+    }
     return view
   }
 

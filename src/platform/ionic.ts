@@ -1,42 +1,83 @@
-// Dialogs and list controls over the mobile web components. Only what the launch screen needs is defined
-// up front; pickers load on first use (pickers.ts).
+// Dialogs and list controls over the mobile web components. Nothing of them loads with the launch screen:
+// each kind is defined on its first use (or earlier, while the app is idle: warmIonic), so the login form
+// stays plain HTML. The page dialog is plain HTML too: it can be acted on as soon as it shows.
 
-import {
-  actionSheetController,
-  alertController,
-  initialize,
-  loadingController,
-  modalController,
-  popoverController,
-  toastController,
-} from '@ionic/core/components'
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js'
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js'
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js'
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js'
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js'
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import type { Controls, Dialogs, PullControls } from './types'
 
-export function initIonic(): void {
-  // Server texts reach dialogs as plain text, never as markup.
-  initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true, mode: 'ios' })
-  defineToast()
-  defineAlert()
-  defineLoading()
-  defineActionSheet()
-  definePopover()
-  defineModal()
-  defineContent()
-  defineRefresher()
-  defineRefresherContent()
-  defineInfinite()
-  defineInfiniteContent()
+type Base = typeof import('./ionic-base')
+type Part = 'toast' | 'alert' | 'loading' | 'actionSheet' | 'popover' | 'modal' | 'list'
+type Definer = Promise<{ defineCustomElement(): void }>
+
+const PARTS: Record<Part, () => Definer[]> = {
+  toast: () => [import('@ionic/core/components/ion-toast.js')],
+  alert: () => [import('@ionic/core/components/ion-alert.js')],
+  loading: () => [import('@ionic/core/components/ion-loading.js')],
+  actionSheet: () => [import('@ionic/core/components/ion-action-sheet.js')],
+  popover: () => [import('@ionic/core/components/ion-popover.js')],
+  modal: () => [import('@ionic/core/components/ion-modal.js')],
+  list: () => [
+    import('@ionic/core/components/ion-content.js'),
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+    import('@ionic/core/components/ion-infinite-scroll.js'),
+    import('@ionic/core/components/ion-infinite-scroll-content.js'),
+  ],
+}
+
+const parts = new Map<Part, Promise<Base>>()
+
+/** Defines the components of one kind (once) and yields the controllers. */
+export function ionicPart(part: Part): Promise<Base> {
+  let p = parts.get(part)
+  if (!p) {
+    p = Promise.all([import('./ionic-base'), ...PARTS[part]()]).then(([base, ...defs]) => {
+      // the base has configured the components before any of them is defined
+      for (const d of defs) d.defineCustomElement()
+      return base
+    })
+    // a part that failed to load (offline) is tried again at its next use
+    p.catch(() => parts.delete(part))
+    parts.set(part, p)
+  }
+  return p
+}
+
+/** Loads every kind not loaded yet, so that a dialog shown for the first time appears at once. */
+export function warmIonic(): void {
+  for (const part of Object.keys(PARTS) as Part[]) void ionicPart(part).catch(() => undefined)
+}
+
+function plainPageDialog(title: string, url: string, buttons: string[]): Promise<number> {
+  const layer = document.createElement('div')
+  layer.className = 'page-dialog-layer'
+  const box = document.createElement('div')
+  box.className = 'page-dialog'
+  box.setAttribute('role', 'dialog')
+  const h = document.createElement('h2')
+  h.textContent = title
+  const frame = document.createElement('iframe')
+  // The page comes over plain HTTP: its scripts run apart from the app, without its storage or the top page.
+  frame.setAttribute('sandbox', 'allow-scripts')
+  frame.src = url
+  frame.title = title
+  const row = document.createElement('div')
+  row.className = 'page-dialog-buttons'
+  box.append(h, frame, row)
+  layer.append(box)
+  const choice = new Promise<number>((resolve) => {
+    buttons.forEach((label, i) => {
+      const b = document.createElement('button')
+      b.type = 'button'
+      b.textContent = label
+      b.addEventListener('click', () => {
+        layer.remove()
+        resolve(i)
+      })
+      row.append(b)
+    })
+  })
+  document.body.append(layer)
+  return choice
 }
 
 export function ionicDialogs(): Dialogs {
@@ -46,11 +87,20 @@ export function ionicDialogs(): Dialogs {
 
   return {
     toast(text, opts = {}) {
-      void toastController
-        .create({ message: text, duration: 2000, position: opts.position ?? 'bottom', cssClass: 'app-toast' })
+      void ionicPart('toast')
+        .then(({ toastController }) =>
+          toastController.create({
+            message: text,
+            duration: 2000,
+            position: opts.position ?? 'bottom',
+            cssClass: 'app-toast',
+          }),
+        )
         .then((t) => t.present())
+        .catch(() => undefined)
     },
     async alert(message, opts = {}) {
+      const { alertController } = await ionicPart('alert')
       const a = await alertController.create({
         header: opts.title ?? '',
         message,
@@ -62,6 +112,7 @@ export function ionicDialogs(): Dialogs {
     },
     async confirm(message, opts = {}) {
       const labels = opts.buttons ?? ['取消', '确定']
+      const { alertController } = await ionicPart('alert')
       const a = await alertController.create({
         header: opts.title ?? '',
         message,
@@ -73,38 +124,7 @@ export function ionicDialogs(): Dialogs {
       const n = Number(role)
       return Number.isInteger(n) ? n : -1
     },
-    async pageDialog({ title, url, buttons }) {
-      const box = document.createElement('div')
-      box.className = 'page-dialog'
-      const h = document.createElement('h2')
-      h.textContent = title
-      const frame = document.createElement('iframe')
-      // The page comes over plain HTTP: its scripts run apart from the app, without its storage or the top page.
-      frame.setAttribute('sandbox', 'allow-scripts')
-      frame.src = url
-      frame.title = title
-      const row = document.createElement('div')
-      row.className = 'page-dialog-buttons'
-      box.append(h, frame, row)
-      const modal = await modalController.create({
-        component: box,
-        backdropDismiss: false,
-        cssClass: 'page-dialog-modal',
-      })
-      const choice = new Promise<number>((resolve) => {
-        buttons.forEach((label, i) => {
-          const b = document.createElement('button')
-          b.textContent = label
-          b.addEventListener('click', () => {
-            resolve(i)
-            void modal.dismiss()
-          })
-          row.append(b)
-        })
-      })
-      await modal.present()
-      return choice
-    },
+    pageDialog: ({ title, url, buttons }) => plainPageDialog(title, url, buttons),
     showWaiting(text) {
       waitingWanted = true
       waitingText = text ?? ''
@@ -112,8 +132,10 @@ export function ionicDialogs(): Dialogs {
         waiting.message = waitingText
         return
       }
-      void loadingController
-        .create({ message: waitingText, spinner: 'circles', cssClass: 'app-waiting' })
+      void ionicPart('loading')
+        .then(({ loadingController }) =>
+          loadingController.create({ message: waitingText, spinner: 'circles', cssClass: 'app-waiting' }),
+        )
         .then((l) => {
           // Closed (or shown by another create) before this one was made: it is never shown, so it goes.
           if (!waitingWanted || waiting) return l.remove()
@@ -121,6 +143,7 @@ export function ionicDialogs(): Dialogs {
           l.message = waitingText
           void l.present()
         })
+        .catch(() => undefined)
     },
     closeWaiting() {
       waitingWanted = false
@@ -129,6 +152,7 @@ export function ionicDialogs(): Dialogs {
       void l?.dismiss()
     },
     async actionSheet({ title, cancel, buttons }) {
+      const { actionSheetController } = await ionicPart('actionSheet')
       const sheet = await actionSheetController.create({
         header: title,
         buttons: [
@@ -144,6 +168,7 @@ export function ionicDialogs(): Dialogs {
       const list = document.createElement('div')
       list.className = 'popover-list'
       let pick = -1
+      const { popoverController } = await ionicPart('popover')
       // Anchors the popover at the element, as a tap on it would.
       const pop = await popoverController.create({
         component: list,
@@ -185,7 +210,7 @@ export function overlayTakesBack(): boolean {
     document.querySelectorAll<Overlay>('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-loading'),
   ).filter((o) => !o.classList.contains('overlay-hidden'))
   const top = shown.sort((a, b) => (Number(a.style.zIndex) || 0) - (Number(b.style.zIndex) || 0)).at(-1)
-  if (!top || top.tagName === 'ION-LOADING' || top.classList.contains('page-dialog-modal')) return false
+  if (!top || top.tagName === 'ION-LOADING') return false
   if (top.backdropDismiss) void top.dismiss(undefined, 'backdrop')
   return true
 }
@@ -195,9 +220,15 @@ const DRAG_UP_PX = 40
 export function ionicControls(): Controls {
   return {
     pullList(host, opts = {}): PullControls {
+      // The elements exist at once, so rows can go in; their properties and methods wait for the definitions
+      // (which are loaded while the app is idle, so in practice they are there).
+      let defined = false
+      const ready = ionicPart('list').then(() => {
+        defined = true
+      })
+      const when = (fn: () => void) => (defined ? fn() : void ready.then(fn, () => undefined))
       const content = document.createElement('ion-content')
       content.className = 'pull-list'
-      content.scrollEvents = false
       const refresher = document.createElement('ion-refresher')
       refresher.slot = 'fixed'
       refresher.append(document.createElement('ion-refresher-content'))
@@ -208,8 +239,11 @@ export function ionicControls(): Controls {
       ended.hidden = true
       const infinite = document.createElement('ion-infinite-scroll')
       const infiniteContent = document.createElement('ion-infinite-scroll-content')
-      infiniteContent.loadingText = opts.loadingText ?? '正在加载...'
-      infiniteContent.loadingSpinner = 'circles'
+      when(() => {
+        content.scrollEvents = false
+        infiniteContent.loadingText = opts.loadingText ?? '正在加载...'
+        infiniteContent.loadingSpinner = 'circles'
+      })
       infinite.append(infiniteContent)
       content.append(refresher, rows, ended, infinite)
       host.append(content)
@@ -231,8 +265,12 @@ export function ionicControls(): Controls {
         const t = ev.changedTouches[0]
         const dy = startY === null || !t ? 0 : startY - t.clientY
         startY = null
-        if (dy < DRAG_UP_PX || infinite.disabled) return
-        if (infinite.getBoundingClientRect().top < content.getBoundingClientRect().bottom) up?.()
+        if (dy < DRAG_UP_PX) return
+        // the footer's place and state are known once the controls are defined
+        when(() => {
+          if (infinite.disabled) return
+          if (infinite.getBoundingClientRect().top < content.getBoundingClientRect().bottom) up?.()
+        })
       }
       refresher.addEventListener('ionRefresh', onRefresh)
       infinite.addEventListener('ionInfinite', onInfinite)
@@ -250,15 +288,17 @@ export function ionicControls(): Controls {
           // Completing an idle refresher would block the next pull for a moment.
           if (!refreshing) return
           refreshing = false
-          void refresher.complete()
+          when(() => void refresher.complete())
         },
         setLoading(loading) {
           // A pull-up the screen starts itself shows the footer's loading text too.
           infinite.classList.toggle('list-loading', loading)
-          if (!loading) void infinite.complete()
+          if (!loading) when(() => void infinite.complete())
         },
         setPaging(state, endedText = '没有更多数据了') {
-          infinite.disabled = state !== 'on'
+          when(() => {
+            infinite.disabled = state !== 'on'
+          })
           ended.hidden = state !== 'ended'
           ended.textContent = endedText
         },

@@ -1,12 +1,13 @@
 // Date, month and pop-up pickers and the picture preview; loaded on first use so the launch screen stays small.
 
-import { modalController } from '@ionic/core/components'
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js'
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js'
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js'
+import { ionicPart } from './ionic'
 import type { DateKind, PickerNode, Pickers } from './types'
 
+const { modalController } = await ionicPart('modal')
 defineDatetime()
 definePicker()
 defineColumn()

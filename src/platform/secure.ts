@@ -57,30 +57,34 @@ const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeA
 
 async function webStore(): Promise<CredentialStore> {
   const cache = new Map<string, string>()
-  let key: CryptoKey | null = null
-  try {
-    key = await deviceKey()
-  } catch {
-    // No IndexedDB or WebCrypto: keep credentials for this run only.
-  }
-  if (key) {
-    // names first: removing an entry while walking the indexes would skip the next one
-    const names = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i))
-    for (const name of names) {
-      if (!name?.startsWith(PREFIX)) continue
+  let made: Promise<CryptoKey | null> | null = null
+  const keyOf = () => (made ??= deviceKey().catch(() => null))
+  const names = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '').filter((n) =>
+    n.startsWith(PREFIX),
+  )
+  if (names.length) {
+    const key = await keyOf()
+    for (const name of key ? names : []) {
       try {
         const [iv, data] = (localStorage.getItem(name) ?? '').split('.')
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(iv) }, key, fromB64(data))
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(iv) }, key!, fromB64(data))
         cache.set(name.slice(PREFIX.length), new TextDecoder().decode(plain))
       } catch {
         localStorage.removeItem(name)
       }
     }
+  } else {
+    // Nothing stored yet (a first start, a logged-out one): the start does not wait for the key, which is
+    // made while the app is idle, before a login needs it.
+    const later = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
+    later(() => void keyOf())
   }
   return {
     get: (k) => cache.get(k) ?? null,
     async set(k, value) {
       cache.set(k, value)
+      const key = await keyOf()
+      // No IndexedDB or WebCrypto: keep credentials for this run only.
       if (!key) return
       const iv = crypto.getRandomValues(new Uint8Array(12))
       const data = new Uint8Array(

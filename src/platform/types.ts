@@ -199,4 +199,6 @@ export interface Platform {
   readonly speech: Speech
   readonly runtime: Runtime
   readonly controls: Controls
+  /** Loads the code of dialogs and controls not used yet, so that each shows at once when first used. */
+  warm?(): void
 }

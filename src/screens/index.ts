@@ -31,6 +31,7 @@ const TABS: { path: string; label: string; icon: SafeHtml }[] = [
 
 export default screen({
   title: 'SorvelERP',
+  prefetch: [TABS[0].path],
   async mount(view) {
     const { platform } = view
     const { dialogs, runtime, notifications } = platform
@@ -78,18 +79,28 @@ export default screen({
     )
     const panes = view.body.querySelector<HTMLElement>('.shell-tabs')!
     const items = [...view.body.querySelectorAll<HTMLElement>('.tab-item')]
+    // Only the first tab is built at login; the others when the app is idle or on their first tap.
     // Tabs whose screen is not part of this build stay empty.
     const tabs: (View | null)[] = []
+    const made: Promise<View | null>[] = []
     let active = 0
+    const make = (i: number) =>
+      (made[i] ??= view.child(TABS[i].path, panes, { hidden: i !== active }).then((v) => {
+        tabs[i] = v
+        // another tab was tapped while this one was made
+        if (i !== active) v?.hide()
+        return v
+      }))
     const shown = new Set([0])
-    view.listen(view.body.querySelector('.tabbar')!, 'click', (ev) => {
+    view.listen(view.body.querySelector('.tabbar')!, 'click', async (ev) => {
       const item = (ev.target as Element).closest<HTMLElement>('.tab-item')
       if (!item) return
       for (const it of items) it.classList.remove('filled')
       item.classList.add('filled')
       const index = Number(item.dataset.index)
       if (index === active) return
-      const next = tabs[index]
+      active = index
+      const next = await make(index)
       next?.show()
       if (next && runtime.os !== 'ios' && !shown.has(index)) {
         next.el.classList.add('tab-fade')
@@ -98,16 +109,10 @@ export default screen({
           shown.add(index)
         })
       }
-      tabs[active]?.hide()
-      active = index
+      for (const [i, t] of tabs.entries()) if (i !== active) t?.hide()
     })
-    // A tab tapped before its view exists is shown once it does, also when the tap came while it was made.
-    for (const [i, t] of TABS.entries()) {
-      const tab = await view.child(t.path, panes, { hidden: i !== active })
-      tabs.push(tab)
-      if (i === active) tab?.show()
-      else tab?.hide()
-    }
+    await make(0)
+    for (let i = 1; i < TABS.length; i++) view.whenIdle(() => void make(i))
 
     runUpdateCheck(view)
   },

@@ -43,6 +43,8 @@ function writeConsent(view: View): void {
 
 export default screen({
   title: 'SorvelERP',
+  // the road after login: its code is fetched while the form waits for the user
+  prefetch: ['index'],
   mount(view) {
     const { platform } = view
     const { dialogs } = platform

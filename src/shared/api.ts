@@ -135,7 +135,8 @@ export class ApiClient {
     }
     let outcome: Outcome<T>
     try {
-      const res = await limited(platform.transfers.request({ ...wire, timeoutMs: TIMEOUT_MS }), TIMEOUT_MS)
+      const sent = this.view.host.track(platform.transfers.request({ ...wire, timeoutMs: TIMEOUT_MS }))
+      const res = await limited(sent, TIMEOUT_MS)
       if (res.status < 200 || res.status > 299)
         outcome = { ok: false, failure: { kind: 'status', status: res.status } }
       else if (req.text) outcome = { ok: true, value: res.text as T }

@@ -12,6 +12,7 @@ const LISTS = [
 
 export default screen({
   bar: false,
+  prefetch: [`/${LISTS[0].path}`],
   async mount(view) {
     view.body.append(
       fragment(
