@@ -62,8 +62,9 @@ describe.skipIf(!chromiumPath)('approval panel, search picker and downloads in a
       .poll(() =>
         page
           .locator('ion-toast')
-          .last()
-          .evaluate((t) => (t as HTMLIonToastElement).message),
+          .evaluateAll((ts) =>
+            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
+          ),
       )
       .toBe('下载成功')
     expect((await saved).suggestedFilename()).toBe('合同.pdf')

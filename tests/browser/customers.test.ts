@@ -74,7 +74,13 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
 
     await card('公司内部结算审核要点').tap()
     await expect
-      .poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message))
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .evaluateAll((ts) =>
+            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
+          ),
+      )
       .toBe('抱歉，该信息您没有查看得权限！')
 
     await card('住宅工程造价指标').tap()
@@ -88,8 +94,9 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
       .poll(() =>
         page
           .locator('ion-toast')
-          .last()
-          .evaluate((t) => (t as HTMLIonToastElement).message),
+          .evaluateAll((ts) =>
+            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
+          ),
       )
       .toBe('下载成功')
     await detail.locator('.bar-back').tap()

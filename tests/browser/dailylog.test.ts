@@ -21,8 +21,7 @@ async function choose(page: Page, icon: ReturnType<Page['locator']>, names: stri
 const lastToast = (page: Page) =>
   page
     .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
+    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 
 describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
   const app = useBrowser()

@@ -6,8 +6,7 @@ const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const toast = (page: Page) =>
   page
     .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
+    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 const shot = async (s: Session, name: string) => {
   if (!process.env.SHOTS) return
   await s.page.waitForTimeout(400)

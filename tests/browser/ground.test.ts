@@ -13,7 +13,13 @@ describe.skipIf(!chromiumPath)('the built app in a phone browser', () => {
 
     await target.locator('#toast').tap()
     await expect
-      .poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message))
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .evaluateAll((ts) =>
+            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
+          ),
+      )
       .toBe('你好')
 
     await target.locator('#alert').tap()

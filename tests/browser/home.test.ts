@@ -57,13 +57,19 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     const rows = backlog(s.page).locator('.list-row')
     await expect.poll(() => rows.count()).toBe(10)
     await s.context.setOffline(true)
-    await f.drag([200, 200], [200, 650])
-    const toast = s.page.locator('ion-toast')
+    const shown = () =>
+      s.page
+        .locator('ion-toast')
+        .evaluateAll((ts) =>
+          ts.map((t) => [(t as HTMLIonToastElement).message, (t as HTMLIonToastElement).position]),
+        )
+    // A drag that came before the list's pull control was ready is made again.
     await expect
-      .poll(() =>
-        toast.evaluate((t) => [(t as HTMLIonToastElement).message, (t as HTMLIonToastElement).position]),
-      )
-      .toEqual(['似乎已断开与互联网的连接', 'top'])
+      .poll(async () => {
+        if ((await shown()).length === 0) await f.drag([200, 200], [200, 650])
+        return shown()
+      })
+      .toContainEqual(['似乎已断开与互联网的连接', 'top'])
     expect([await rows.count(), todoAsked(s).length]).toEqual([10, 1])
   })
 

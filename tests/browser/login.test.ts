@@ -74,7 +74,11 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     await page.keyboard.press('Escape')
     const toast = page.locator('ion-toast')
     await expect
-      .poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message))
+      .poll(() =>
+        toast.evaluateAll((ts) =>
+          ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
+        ),
+      )
       .toBe('再按一次退出应用')
     const box = await shell.locator('.tab-item', { hasText: '我的' }).boundingBox()
     // a finger on the screen, not a click that waits for the toast to go

@@ -7,8 +7,7 @@ const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const lastToast = (page: Page) =>
   page
     .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
+    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 
 async function openMine(page: Page, entry: string): Promise<void> {
   await logIn(page)

@@ -32,8 +32,9 @@ describe.skipIf(!chromiumPath)('a cost project in a phone browser', () => {
       .poll(() =>
         page
           .locator('ion-toast')
-          .last()
-          .evaluate((t) => (t as HTMLIonToastElement).message),
+          .evaluateAll((ts) =>
+            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
+          ),
       )
       .toBe('下载成功')
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/project-files.png' })

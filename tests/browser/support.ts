@@ -89,8 +89,7 @@ export const viewOf = (page: Page, path: string) => page.locator(`[data-view="${
 export const lastToast = (page: Page) =>
   page
     .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
+    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 
 /** A screenshot into test-results/, taken only when SHOTS is set. */
 export async function shot(s: Session, name: string): Promise<void> {

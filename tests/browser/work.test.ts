@@ -12,8 +12,7 @@ const pages = (s: Session) =>
 const toast = (page: Page) =>
   page
     .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message)
+    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 
 async function openWorkList(s: Session): Promise<void> {
   await logIn(s.page)
