@@ -12,6 +12,9 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/unit/**/*.test.ts', 'tests/screens/**/*.test.ts', 'tests/server/**/*.test.ts'],
           environment: 'happy-dom',
+          // The first case of a screen file also loads its screens' modules, which takes a loaded machine
+          // longer than the default 5 s.
+          testTimeout: 20000,
           // Frames (the privacy policy) get their address but load no page, quietly: no network in tests.
           environmentOptions: {
             happyDOM: {
