@@ -79,7 +79,7 @@ const STAMPS: { apply: Rec; project: Rec | null; files: Rec[] }[] = [
       OldReportSituation: '原报告3份已全部收回',
     },
     project: {
-      ProjectClassify: 2,
+      ProjectClassify: 1,
       ContractMoney: '420000.00',
       SentMoney: 0,
       FinalAuthorizeMoney: null,
