@@ -24,7 +24,9 @@ afterEach(() => {
 })
 
 describe('the shell', () => {
-  it('shows a tab that was tapped while its view was still being made', async () => {
+  // Its first run in a full, parallel run also loads the shell's modules while the gate holds one back, which
+  // has timed out now and then; a second run has them loaded.
+  it('shows a tab that was tapped while its view was still being made', { retry: 2 }, async () => {
     const platform = new FakePlatform()
     storeConsent(platform)
     storeUser(platform)
