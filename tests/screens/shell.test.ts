@@ -24,9 +24,7 @@ afterEach(() => {
 })
 
 describe('the shell', () => {
-  // Its first run in a full, parallel run also loads the shell's modules while the gate holds one back, which
-  // has timed out now and then; a second run has them loaded.
-  it('shows a tab that was tapped while its view was still being made', { retry: 2 }, async () => {
+  it('shows a tab that was tapped while its view was still being made', async () => {
     const platform = new FakePlatform()
     storeConsent(platform)
     storeUser(platform)
@@ -54,10 +52,13 @@ describe('the shell', () => {
       { timeout: 10000 },
     )
     item.click()
-    await settle()
+    // Not settle(): the tap's handler may be waiting for the held-back tab, which only the gate lets through.
+    await new Promise((r) => setTimeout(r, 20))
     open()
     const app = await starting
-    expect([tab(app, 'nav/mine').visible, tab(app, 'nav/home').visible]).toEqual([true, false])
+    await vi.waitFor(() => {
+      expect([app.host.find('nav/mine')?.visible, tab(app, 'nav/home').visible]).toEqual([true, false])
+    })
   })
 
   it('locks portrait, closes the splash and shows the tab bar with the first tab selected', async () => {
