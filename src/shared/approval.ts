@@ -19,7 +19,8 @@ import '../styles/approval.css'
 export const MONITOR_PAGE = '/p/processmonitoring'
 const FAILED = '操作失败，请联系管理员！'
 
-const ROWS: [string, keyof ApproveRecord][] = [
+/** The rows of one approval record, label and field, in the order every history shows them. */
+export const APPROVE_ROWS: [string, keyof ApproveRecord][] = [
   ['操作人', 'UserName'],
   ['操作步骤', 'FlowNodeName'],
   ['处理意见', 'ApproveOpinion'],
@@ -30,7 +31,7 @@ const ROWS: [string, keyof ApproveRecord][] = [
 
 function block(record: ApproveRecord | null) {
   const r = record ?? {}
-  return html`<ul class="approve-record">${ROWS.map(
+  return html`<ul class="approve-record">${APPROVE_ROWS.map(
     ([label, field]) =>
       html`<li><span class="approve-label">${label}</span><span class="approve-value">${
         field === 'ApproveOpinion' ? lines(r[field]) : r[field]

@@ -78,6 +78,15 @@ export function fileList(view: View, files: unknown): SafeHtml {
   return html`<div class="att-files"><div class="att-links">${links.map(fileLink)}</div><div class="att-thumbs">${pictures.map((p) => storedThumb(p.path))}</div></div>`
 }
 
+/** The preview over every picture under `scope` (stored ones and a photo set's), opened at `shown`. */
+export function previewPictures(view: View, scope: ParentNode, shown: HTMLImageElement): void {
+  const images = [...scope.querySelectorAll<HTMLImageElement>('.photo-thumb img, img.photo-stored')]
+  view.platform.pickers.preview(
+    images.map((i) => i.src),
+    Math.max(0, images.indexOf(shown)),
+  )
+}
+
 /**
  * Makes the files under `root` work: each thumbnail gets its address, a tap on a thumbnail opens the preview
  * over the stored pictures of `scope` (the whole screen unless given), a tap on "下载" or a link downloads.
@@ -93,9 +102,7 @@ export function bindAttachments(view: View, root: HTMLElement, scope: ParentNode
     const target = ev.target as Element
     const thumb = target.closest<HTMLImageElement>('img.att-thumb')
     if (thumb && root.contains(thumb)) {
-      const images = [...scope.querySelectorAll<HTMLImageElement>('.photo-thumb img, img.photo-stored')]
-      const urls = images.map((i) => i.src)
-      view.platform.pickers.preview(urls, Math.max(0, images.indexOf(thumb)))
+      previewPictures(view, scope, thumb)
       return
     }
     const down = target.closest<HTMLElement>('.att-down')

@@ -4,6 +4,7 @@
 import { batchUpload } from '../api/work'
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
+import { previewPictures } from './attachments'
 import { FileAddress } from './download'
 import { fragment, html } from './template'
 import '../styles/photos.css'
@@ -200,12 +201,7 @@ export class PhotoSet {
   }
 
   private showPreview(thumb: HTMLElement): void {
-    const scope = this.opts.previewScope ?? this.opts.area
-    const images = [...scope.querySelectorAll<HTMLImageElement>('.photo-thumb img, img.photo-stored')]
-    const index = images.indexOf(thumb.querySelector('img')!)
-    this.view.platform.pickers.preview(
-      images.map((i) => i.src),
-      Math.max(0, index),
-    )
+    const img = thumb.querySelector('img')
+    if (img) previewPictures(this.view, this.opts.previewScope ?? this.opts.area, img)
   }
 }

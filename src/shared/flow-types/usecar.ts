@@ -2,8 +2,7 @@
 
 import { saveDrivingRecord, sendCar } from '../../api/cars'
 import { type Car, searchCars } from '../../api/search'
-import type { View } from '../../platform/host'
-import { FileAddress } from '../download'
+import { bindAttachments, storedThumb } from '../attachments'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
 import { typeAction } from '../flow-item'
 import { SubmitGuard } from '../guard'
@@ -82,10 +81,7 @@ export const twoDecimals = priceKeyFilter
 
 function detail(item: LoadedItem): SafeHtml {
   const r = recordOf(item)
-  const photos = storedPhotos(r).flatMap((p) => {
-    const url = FileAddress(item.view, p)
-    return url ? [html`<img class="photo-stored" src="${url}" alt="">`] : []
-  })
+  const photos = storedPhotos(r).map(storedThumb)
   return html`<ul class="flow-rows">${DETAIL.map(
     ([label, f]) =>
       html`<li><span class="flow-label">${label}</span><span class="flow-value">${text(r[f])}</span></li>`,
@@ -140,7 +136,7 @@ function pending(ctx: ItemContext): void {
 
   const detailEl = sections.get('DrivingRecordDetail')
   const formEl = sections.get('DrivingRecordAdd')
-  if (detailEl) bindPreview(view, detailEl)
+  if (detailEl) bindAttachments(view, detailEl)
   if (formEl) bindRecordForm(ctx, formEl, guard)
 
   const send = sections.get('SendCar')
@@ -184,18 +180,6 @@ function pending(ctx: ItemContext): void {
     })
     search('')
   }
-}
-
-function bindPreview(view: View, scope: HTMLElement): void {
-  view.listen(scope, 'click', (ev) => {
-    const img = (ev.target as Element).closest<HTMLImageElement>('img.photo-stored')
-    if (!img) return
-    const all = [...view.body.querySelectorAll<HTMLImageElement>('img.photo-stored, .photo-thumb img')]
-    view.platform.pickers.preview(
-      all.map((i) => i.src),
-      Math.max(0, all.indexOf(img)),
-    )
-  })
 }
 
 function bindRecordForm(ctx: ItemContext, el: HTMLElement, guard: SubmitGuard): void {
@@ -272,7 +256,7 @@ export const usecar: FlowTypeModule = {
     if (ctx.kind === 'pending') pending(ctx)
     else {
       const detailEl = ctx.sections.get('DrivingRecordDetail')
-      if (detailEl) bindPreview(ctx.view, detailEl)
+      if (detailEl) bindAttachments(ctx.view, detailEl)
     }
   },
 }

@@ -10,6 +10,7 @@ import {
 import { approveRecordsByPost } from '../../../api/flow'
 import { screen, type View } from '../../../platform/host'
 import { decodeReply } from '../../../shared/api'
+import { APPROVE_ROWS } from '../../../shared/approval'
 import {
   Aclick2,
   Elemrnt_Click,
@@ -208,18 +209,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
         const records = listOf(reply)
         if (!records) return null
         if (records.length === 0) return notice('暂无数据')
-        return html`${records.map((r) =>
-          card(
-            rowsOf(r, [
-              ['操作人', 'UserName'],
-              ['操作步骤', 'FlowNodeName'],
-              ['处理意见', 'ApproveOpinion'],
-              ['处理结果', 'ApproveResultName'],
-              ['接收时间', 'ReceiveTime'],
-              ['完成时间', 'ApproveTime'],
-            ]),
-          ),
-        )}`
+        return html`${records.map((r) => card(rowsOf(r, APPROVE_ROWS)))}`
       },
     },
   ]
