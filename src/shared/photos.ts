@@ -128,10 +128,11 @@ export class PhotoSet {
       if (waiting) dialogs.closeWaiting()
       waiting = false
     }
-    this.view.onClose(stop)
+    const release = this.view.onClose(stop)
     dialogs.showWaiting()
     return this.run(save).finally(() => {
       stop()
+      release()
       this.busy = false
     })
   }
