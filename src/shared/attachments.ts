@@ -7,6 +7,7 @@ import type { View } from '../platform/host'
 import { DownFile, FileAddress } from './download'
 import { html, type SafeHtml } from './template'
 import '../styles/attachments.css'
+import { asText as text } from './helpers'
 
 /** One attachment of a record. */
 export interface AttachmentFile {
@@ -22,7 +23,6 @@ export interface ShownFile {
 }
 
 const IMAGES = new Set(['.png', '.jpg', '.gif', '.jpeg'])
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The part of the path from its last "." to the end; the whole path when it has no ".". */
 export function fileExtension(path: string): string {

@@ -9,14 +9,12 @@ import {
 } from '../api/costproject'
 import type { View } from '../platform/host'
 import { DownFile } from './download'
-import { ChageDate2, RegisteredPage } from './helpers'
+import { ChageDate2, RegisteredPage, asText as text } from './helpers'
 import { labelled } from './lazy-tabs'
 import { requireUser } from './login'
 import { pullUpList } from './pull-up-list'
 import { html } from './template'
 import '../styles/project-detail.css'
-
-const text = (x: unknown) => (x === null || x === undefined ? '' : String(x))
 
 const TITLES: Record<DocumentTable, string> = { reception: '资料接收-', process: '过程资料-' }
 

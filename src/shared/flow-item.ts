@@ -16,6 +16,7 @@ import {
   RegisteredPageDeceleration,
   RegisteredPageLeftRight,
   ShowToast,
+  asText as text,
 } from './helpers'
 import { onSwipe } from './swipe'
 import { scrollStrip } from './tab-strip'
@@ -249,10 +250,6 @@ export interface TabBuild {
 }
 
 const APPROVE = 'FlowApprove'
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
 
 /** The control of a form as a number; "2" and 2 are alike. */
 const control = (f: FlowNodeForm) => Number(f.FormControll)

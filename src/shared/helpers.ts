@@ -23,7 +23,7 @@ export function Elemrnt_Click(
 ): Promise<View | null> {
   if (!target) return Promise.resolve(null)
   const handed: Record<string, string> = {}
-  for (const [k, v] of Object.entries(values)) handed[k] = v === null || v === undefined ? '' : String(v)
+  for (const [k, v] of Object.entries(values)) handed[k] = asText(v)
   return view.open(target, { handed: { ...handed, acceleration: 'capture' } })
 }
 
@@ -214,6 +214,11 @@ export function ChageDate(value: unknown): string {
 export function ChageDate2(value: unknown): string {
   const d = parseDateInput(value)
   return d ? `${d.Y}-${two(d.M)}-${two(d.D)}` : ''
+}
+
+/** A value as text: the empty text for an absent or null one. */
+export function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
 }
 
 /** The empty text for an absent or null value, else the value unchanged. */

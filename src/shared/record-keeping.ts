@@ -176,6 +176,4 @@ export function recordList<T>(opts: RecordListOptions<T>): PagedList<T> {
 }
 
 /** A record's field as the text a form or a hand-off holds (absent and null: the empty text). */
-export function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+export { asText as fieldText } from './helpers'

@@ -6,7 +6,7 @@ import type { View } from '../platform/host'
 import { encodeComponent } from './api'
 import { flowScreenTarget } from './flow-screens'
 import { SubmitGuard } from './guard'
-import { ChageDate } from './helpers'
+import { asText, ChageDate } from './helpers'
 import { GetUserCK, requireUser } from './login'
 
 export interface ReminderPollOptions {
@@ -144,10 +144,6 @@ export async function SetReadMsg(view: View, r: RemindInfo): Promise<void> {
       return path
     },
   })
-}
-
-export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** Unread: IsRead absent, or "false" in any letter case. */

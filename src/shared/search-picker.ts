@@ -4,11 +4,10 @@
 
 import type { SearchModel, SearchRow, SearchType } from '../api/search'
 import type { View } from '../platform/host'
+import { asText as text } from './helpers'
 import { html, type SafeHtml } from './template'
 
 export const SEARCH_MODEL_KEY = 'searchmodel'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export interface SearchKind {
   placeholder: string

@@ -2,6 +2,7 @@
 // numbers, the rule who may be given work, and the `ListWork` that `Work/Insert` takes.
 
 import { encodeComponent } from './encoding'
+import { asText as text } from './helpers'
 
 /** The creation flow's hand-off keys (app-wide store). */
 export const ADDDX_KEY = 'work_adddx'
@@ -44,8 +45,6 @@ export interface Person {
   UserID: string
   UserName: string
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** Persons as "id*name" joined by "&". */
 export function joinPersons(persons: readonly Person[]): string {

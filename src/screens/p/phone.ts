@@ -2,12 +2,10 @@
 import '../../styles/phone.css'
 import { type PhoneRow, phonePage } from '../../api/phonebook'
 import { screen } from '../../platform/host'
-import { RegisteredPage } from '../../shared/helpers'
+import { RegisteredPage, asText as text } from '../../shared/helpers'
 import { requireUser } from '../../shared/login'
 import { pullUpList } from '../../shared/pull-up-list'
 import { html } from '../../shared/template'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The company, then "-" and the department when it is there and differs from the company. */
 function organisationLine(r: PhoneRow): string {

@@ -12,6 +12,7 @@ import {
   parseDateInput,
   RegisteredPage,
   RegisteredPageDeceleration,
+  asText as text,
 } from '../../shared/helpers'
 import { requireUser } from '../../shared/login'
 import { html, setHtml } from '../../shared/template'
@@ -20,7 +21,6 @@ import { workContent } from '../../shared/work-cards'
 import { itemProblem, listWork, splitMark } from '../../shared/work-create'
 import { contentRow, dateRow, personFields, personRow } from '../../shared/work-persons'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** A server time's day as YYYY-MM-DD; undefined when there is none. */

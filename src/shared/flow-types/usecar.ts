@@ -12,6 +12,7 @@ import { PhotoSet } from '../photos'
 import { searchBox } from '../search-box'
 import { fill, html, type SafeHtml, setHtml } from '../template'
 import '../../styles/usecar.css'
+import { asText as text } from '../helpers'
 
 type Rec = Record<string, unknown>
 
@@ -59,7 +60,6 @@ const EDITABLE: [string, string][] = [
 const DETAIL: [string, string][] = [...READ_ONLY.slice(0, 7), ['用车结束时间', 'ReturnTime'], ...EDITABLE]
 const IDS = ['DrivingRecordID', 'CarsID', 'Cars_SendRecordID', 'Applicant']
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const recordOf = (item: LoadedItem): Rec => {
   const r = item.bundle.drivingrecord
   return r && typeof r === 'object' && !Array.isArray(r) ? (r as Rec) : {}

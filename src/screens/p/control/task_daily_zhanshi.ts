@@ -4,7 +4,12 @@ import { type DailyRecord, logType, sendDailyRecord } from '../../../api/dailylo
 import { screen } from '../../../platform/host'
 import { nameBadge, queryValue } from '../../../shared/daily-log'
 import { FileAddress } from '../../../shared/download'
-import { ChageDate, RegisteredPage, RegisteredPageDeceleration } from '../../../shared/helpers'
+import {
+  ChageDate,
+  RegisteredPage,
+  RegisteredPageDeceleration,
+  asText as textOf,
+} from '../../../shared/helpers'
 import { fragment, html, lines, type SafeHtml } from '../../../shared/template'
 import '../../../styles/dailylog.css'
 
@@ -27,8 +32,6 @@ const SECTIONS: readonly Section[] = [
   ['遇到的困难或问题', [[null, 'HandlingOpinionsAndHandlingMethods']]],
   ['其它事项描述', [[null, 'OtherInfo']]],
 ]
-
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 function body(r: DailyRecord, photos: string[]): SafeHtml {
   const name = textOf(r.UserName)

@@ -13,6 +13,7 @@ import { decodeReply } from '../../../shared/api'
 import { APPROVE_ROWS } from '../../../shared/approval'
 import {
   Aclick2,
+  asText,
   Elemrnt_Click,
   GetUrlParam,
   PcLookHtml,
@@ -35,7 +36,6 @@ const title = (text: string) => html`<h3 class="tab-title">${text}</h3>`
 const isObject = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 const firstOf = (v: unknown): Rec | null => (Array.isArray(v) && isObject(v[0]) ? v[0] : null)
 const listOf = (v: unknown): Rec[] | null => (Array.isArray(v) ? v.map((r) => (isObject(r) ? r : {})) : null)
-const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const compiled = (entrustType: unknown) => String(entrustType ?? '') === '2'
 
 /** The text of a reply with every line break one blank, decoded; a CR typed on a PC counts as one too. */

@@ -2,7 +2,7 @@
 import '../../../styles/customers.css'
 import { criteriaFrom, SEARCH_KEY, type Units, unitCategoryText, unitsPage } from '../../../api/units'
 import { screen } from '../../../platform/host'
-import { ChageDate2 } from '../../../shared/helpers'
+import { ChageDate2, asText as text } from '../../../shared/helpers'
 import { card } from '../../../shared/home-list'
 import { requireUser } from '../../../shared/login'
 import { pullUpList } from '../../../shared/pull-up-list'
@@ -29,8 +29,6 @@ function unitCard(u: Units) {
     ])}
   </div>`
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export default screen({
   title: '客户管理',

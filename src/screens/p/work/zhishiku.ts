@@ -4,11 +4,10 @@ import { type KnowledgeRow, knowledgePage, readKnowledgePage } from '../../../ap
 import { screen } from '../../../platform/host'
 import { encodeComponent } from '../../../shared/encoding'
 import { entryAddress, openViewer } from '../../../shared/external-page'
+import { asText as text } from '../../../shared/helpers'
 import { requireUser } from '../../../shared/login'
 import { pullUpList } from '../../../shared/pull-up-list'
 import { html } from '../../../shared/template'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export default screen({
   title: '知识库',

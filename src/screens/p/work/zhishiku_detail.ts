@@ -4,12 +4,10 @@ import { loadKnowledge } from '../../../api/knowledgebase'
 import { screen } from '../../../platform/host'
 import { DownFile, FileAddress } from '../../../shared/download'
 import { entryAddress, openViewer } from '../../../shared/external-page'
-import { GetUrlParam, RegisteredPageDeceleration } from '../../../shared/helpers'
+import { GetUrlParam, RegisteredPageDeceleration, asText as text } from '../../../shared/helpers'
 import { requireUser } from '../../../shared/login'
 import { sanitizeHtml, webAddress } from '../../../shared/sanitize'
 import { fragment, html } from '../../../shared/template'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 const DOC_ICON = html`<svg class="kb-doc" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 2h8l6 6v14H6zm7 1.5V9h5.5z"/></svg>`
 
