@@ -6,7 +6,7 @@ import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { ionicControls, ionicDialogs, overlayTakesBack, warmIonic } from './ionic'
-import { credentialStore } from './secure'
+import { credentialStore, fromB64 } from './secure'
 import type {
   HttpResponse,
   KeyValueStore,
@@ -307,8 +307,7 @@ const transfers: Transfers = {
     if (native) {
       const { Filesystem } = await import('@capacitor/filesystem')
       const { data } = await Filesystem.readFile({ path })
-      const text = typeof data === 'string' ? data : await data.text()
-      return Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+      return fromB64(typeof data === 'string' ? data : await data.text())
     }
     const blob = webFiles.get(path)
     if (!blob) throw new Error('no such file')
@@ -368,10 +367,8 @@ function runtime(os: OS, version: string): Runtime {
         return navigator.onLine
       }
     },
-    async install() {
-      // No package installer is reachable from this build.
-      throw { code: -1, message: '当前环境不支持安装升级包' }
-    },
+    // Loaded on first use: nothing of it is needed before an update is offered.
+    install: (pkg, type) => import('./install').then((m) => m.installPackage(os, pkg, type)),
     // Pending store writes (a removed login record) land before the page goes.
     restart: () => void chain.then(() => window.location.reload()),
     quit: () => void chain.then(() => (native ? void App.exitApp() : window.close())),

@@ -4,6 +4,7 @@ import type {
   CredentialStore,
   HttpRequest,
   HttpResponse,
+  InstallError,
   KeyValueStore,
   LocalFile,
   LocalNotice,
@@ -189,11 +190,13 @@ export class FakePlatform implements Platform {
     keyboardHidden: 0,
     keyboardShrink: 0,
     dial: [] as string[],
-    installs: [] as Uint8Array[],
+    /** packages handed to the installer: the bytes written and the content type they were opened with */
+    installs: [] as { bytes: Uint8Array; type: string }[],
   }
   version = '1.1.10'
   online = true
-  installResult: (pkg: Uint8Array) => void = () => {}
+  /** set to make the installer refuse, as the phone's file opener does */
+  installRefusal: InstallError | null = null
   private readonly backHandlers = new Set<() => void>()
   private readonly tapHandlers = new Set<(n: { title: string; body: string; payload: string }) => void>()
   private readonly receiveHandlers = new Set<
@@ -370,9 +373,9 @@ export class FakePlatform implements Platform {
     os: 'android' as OS,
     version: () => this.version,
     online: async () => this.online,
-    install: async (pkg: Uint8Array) => {
-      this.calls.installs.push(pkg)
-      this.installResult(pkg)
+    install: async (pkg: Uint8Array, type: string) => {
+      this.calls.installs.push({ bytes: pkg.slice(), type })
+      if (this.installRefusal) throw this.installRefusal
     },
     restart: () => void this.calls.restart++,
     quit: () => void this.calls.quit++,

@@ -53,7 +53,7 @@ async function deviceKey(): Promise<CryptoKey> {
 }
 
 const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
-const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+export const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
 
 async function webStore(): Promise<CredentialStore> {
   const cache = new Map<string, string>()

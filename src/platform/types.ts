@@ -138,10 +138,11 @@ export interface Runtime {
   version(): string
   online(): Promise<boolean>
   /**
-   * Installs an update package from the very bytes that were verified (a path could be swapped in between);
-   * rejects with { code, message }.
+   * Installs an update package from the very bytes that were verified (a path could be swapped in between),
+   * handing them to the system's installer as a file of the given content type; rejects with
+   * { code, message }. Only Android installs.
    */
-  install(pkg: Uint8Array): Promise<void>
+  install(pkg: Uint8Array, type: string): Promise<void>
   restart(): void
   quit(): void
   background(): void

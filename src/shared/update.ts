@@ -6,6 +6,8 @@ import type { View } from '../platform/host'
 import type { InstallError } from '../platform/types'
 
 const FOLDER = 'update'
+// the content type under which the phone's package installer takes the file
+const PACKAGE_TYPE = 'application/vnd.android.package-archive'
 const BAD_SIGNATURE: InstallError = { code: -2, message: '升级包签名校验失败' }
 
 export async function verifySignature(
@@ -58,7 +60,7 @@ export async function InstallPackage(view: View, name: string, path: string): Pr
     if (sig.status !== 200) throw BAD_SIGNATURE
     const [data, signature] = await Promise.all([transfers.read(path), transfers.read(sig.path)])
     if (!(await verifySignature(view.settings.UpdatePublicKey, data, signature))) throw BAD_SIGNATURE
-    await runtime.install(data)
+    await runtime.install(data, PACKAGE_TYPE)
     dialogs.closeWaiting()
     runtime.restart()
   } catch (err) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
-import type { OS } from '../../src/platform/types'
+import type { InstallError, OS } from '../../src/platform/types'
 import type { Settings } from '../../src/settings'
 import { settle, startApp, type TestApp, wait } from '../support/app'
 import { storeUser } from '../support/user'
@@ -106,10 +106,10 @@ describe('downloading and installing an update', () => {
   }
 
   async function signed(
-    opts: { signer?: CryptoKey; sigStatus?: number; install?: (pkg: Uint8Array) => void } = {},
+    opts: { signer?: CryptoKey; signedBytes?: Uint8Array; sigStatus?: number; refusal?: InstallError } = {},
   ) {
     const { publicKey, privateKey } = await keyPair()
-    const signature = await sign(opts.signer ?? privateKey, BYTES)
+    const signature = await sign(opts.signer ?? privateKey, opts.signedBytes ?? BYTES)
     const app = await offered(
       (p) => {
         p.downloadStatus = (url) => (url.endsWith('.sig') ? (opts.sigStatus ?? 200) : 200)
@@ -122,7 +122,7 @@ describe('downloading and installing an update', () => {
           p.files.set(path, new TextEncoder().encode('tampered'))
           return bytes
         }
-        if (opts.install) p.installResult = opts.install
+        p.installRefusal = opts.refusal ?? null
       },
       { UpdatePublicKey: await publicKeyText(publicKey) },
     )
@@ -137,7 +137,7 @@ describe('downloading and installing an update', () => {
     return app
   }
 
-  it('downloads the package into the private update folder, verifies it, installs those bytes and restarts', async () => {
+  it('downloads the package into the private update folder, verifies it, opens those bytes with the installer and restarts', async () => {
     const app = await signed()
     expect(toasts(app)).toContain('升级包下载中...')
     expect(app.platform.downloads).toEqual([
@@ -145,27 +145,38 @@ describe('downloading and installing an update', () => {
       { url: `${PACKAGE_URL}.sig`, fileName: `${PACKAGE}.sig`, folder: 'update', place: 'private' },
     ])
     expect(app.platform.waiting).toMatchObject({ shown: false, text: '安装升级文件...' })
-    expect(app.platform.calls.installs).toEqual([BYTES])
+    expect(app.platform.calls.installs).toEqual([
+      { bytes: BYTES, type: 'application/vnd.android.package-archive' },
+    ])
     expect(app.platform.calls.restart).toBe(1)
   })
 
-  const refuse = () => {
-    // what the browser build's installer answers
-    throw { code: -1, message: '当前环境不支持安装升级包' }
-  }
-  it.each<[string, { otherKey?: boolean; sigStatus?: number; install?: () => void }, string]>([
+  type Case = { otherKey?: boolean; signedBytes?: Uint8Array; sigStatus?: number; refusal?: InstallError }
+  it.each<[string, Case, string]>([
     ['a signature of another key', { otherKey: true }, '安装失败[-2]：升级包签名校验失败'],
+    [
+      'a signature over other bytes',
+      { signedBytes: new TextEncoder().encode('the 1.1.10 package') },
+      '安装失败[-2]：升级包签名校验失败',
+    ],
     ['no signature file', { sigStatus: 404 }, '安装失败[-2]：升级包签名校验失败'],
-    ['an installer that refuses', { install: refuse }, '安装失败[-1]：当前环境不支持安装升级包'],
+    [
+      'an opener that refuses it',
+      { refusal: { code: '8', message: 'File not supported' } },
+      '安装失败[8]：File not supported',
+    ],
+    [
+      'a system that installs nothing',
+      { refusal: { code: -1, message: '当前环境不支持安装升级包' } },
+      '安装失败[-1]：当前环境不支持安装升级包',
+    ],
   ])('does not install a package with %s', async (_case, opts, shown) => {
-    const app = await signed({
-      signer: opts.otherKey ? (await keyPair()).privateKey : undefined,
-      sigStatus: opts.sigStatus,
-      install: opts.install,
-    })
+    const { otherKey, ...rest } = opts
+    const app = await signed({ ...rest, signer: otherKey ? (await keyPair()).privateKey : undefined })
     expect(toasts(app).at(-1)).toBe(shown)
     expect(app.platform.waiting.shown).toBe(false)
-    expect(app.platform.calls.installs).toHaveLength(opts.install ? 1 : 0)
+    // a package that fails verification is never written or opened
+    expect(app.platform.calls.installs).toHaveLength(opts.refusal ? 1 : 0)
     expect(app.platform.calls.restart).toBe(0)
   })
 
