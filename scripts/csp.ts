@@ -1,6 +1,6 @@
 // The app's Content-Security-Policy, written into index.html at build time from the same settings the app
-// reads: its own scripts and styles, the API and update servers for requests and pictures, the policy
-// page's server for the frame, and nothing else. Unset addresses default to this origin ('self').
+// reads: its own scripts and styles, the API and update servers for requests and pictures, web pages in
+// frames, and nothing else. Unset addresses default to this origin ('self').
 import type { Plugin } from 'vite'
 
 function origin(url: string | undefined): string {
@@ -22,9 +22,12 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     // camera and gallery previews are blob: and data: pictures
     `img-src ${servers} data: blob:`,
     `connect-src ${servers}`,
-    `frame-src ${origin(env.VITE_PRIVACY_PAGE_URL)}`,
+    // the policy page and the outside pages of the viewer; both frames are sandboxed without the app's
+    // origin, and the viewer loads only http and https addresses
+    'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'none'",
   ].join('; ')
 }
 

@@ -3,6 +3,7 @@ import { relative, resolve } from 'node:path'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
+import { limitBody, replyHeaders } from './guards'
 import { fields, refused } from './kit'
 import { modules } from './routes/index'
 import { mountUpdate } from './update'
@@ -56,8 +57,10 @@ export function createDemoServer(opts: { distDir?: string; testing?: boolean } =
   for (const m of modules) m.mount(api)
 
   const app = new Hono()
+  app.use('*', replyHeaders)
   // Pages, scripts and replies go compressed to a client that accepts it.
   app.use('*', compress())
+  app.use('*', limitBody)
   if (opts.testing) {
     app.get('/__test/log', (c) => c.json(log))
     app.post('/__test/reset', (c) => {

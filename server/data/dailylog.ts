@@ -1,4 +1,5 @@
 // Process-control (type 0) and tracking-audit (type 1) projects, their engineers and their daily logs.
+import { png } from '../png'
 import { seedUsers } from './users'
 
 export interface LogProjectSeed {
@@ -96,11 +97,28 @@ export function seedLogProjects(): LogProjectSeed[] {
 }
 
 /** The demo's site photos: small pictures stored under these paths. */
-export const LOG_PHOTOS = [1, 2, 3, 4].map((n) => `/Upload/photo/log/site-${n}.svg`)
+export const LOG_PHOTOS = [1, 2, 3, 4].map((n) => `/Upload/photo/log/site-${n}.png`)
 
-export function logPhotoSvg(n: number): string {
-  const colours = ['#6a9fd4', '#7cb36b', '#d49a5a', '#a07cc4']
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400"><rect width="640" height="400" fill="${colours[(n - 1) % 4]}"/><path d="M0 320 L180 180 L300 280 L420 150 L640 330 V400 H0Z" fill="#fff" fill-opacity=".35"/><text x="320" y="90" font-size="44" text-anchor="middle" fill="#fff">site ${n}</text></svg>`
+const SKY: [number, number, number][] = [
+  [0x6a, 0x9f, 0xd4],
+  [0x7c, 0xb3, 0x6b],
+  [0xd4, 0x9a, 0x5a],
+  [0xa0, 0x7c, 0xc4],
+]
+
+// A ridge across a coloured sky, lighter below it: each photo its own colour and ridge.
+function photo(n: number): Uint8Array<ArrayBuffer> {
+  const sky = SKY[(n - 1) % SKY.length]
+  const ground = sky.map((c) => Math.round(c + (255 - c) * 0.35)) as [number, number, number]
+  return png(320, 200, (x, y) => (y > 120 + 40 * Math.sin((x + 60 * n) / 45) ? ground : sky))
+}
+
+let photos: Uint8Array<ArrayBuffer>[] | null = null
+
+/** The site photos' pictures in the order of their paths, made once. */
+export function logPhotos(): Uint8Array<ArrayBuffer>[] {
+  photos ??= LOG_PHOTOS.map((_, i) => photo(i + 1))
+  return photos
 }
 
 const TEXTS = [

@@ -6,7 +6,7 @@ import {
   type DailyLog,
   LOG_PHOTOS,
   type LogProjectSeed,
-  logPhotoSvg,
+  logPhotos,
   seedDailyLogs,
   seedLogProjects,
 } from '../data/dailylog'
@@ -126,12 +126,7 @@ export const dailyLog: Module = {
     projects = seedLogProjects()
     logs = seedDailyLogs(projects)
     nextID = 5000
-    for (const [i, path] of LOG_PHOTOS.entries())
-      storeFile(
-        path,
-        'image/svg+xml',
-        new TextEncoder().encode(logPhotoSvg(i + 1)) as Uint8Array<ArrayBuffer>,
-      )
+    for (const [i, path] of LOG_PHOTOS.entries()) storeFile(path, 'image/png', logPhotos()[i])
   },
   mount(api: Hono) {
     for (const [type, pagePath, records] of CONTROLLERS) {

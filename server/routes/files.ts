@@ -5,6 +5,7 @@ import { DRIVING_PHOTOS, FINISHED_PHOTOS } from '../data/cars'
 import { costProjectFilePaths } from '../data/cost-projects'
 import { HR_FILES } from '../data/hr'
 import { fields, type Module, refused } from '../kit'
+import { type FileKind, MAX_FILE, pictureKind, servedHeaders, UploadQuota } from '../uploads'
 
 interface StoredFile {
   type: string
@@ -61,28 +62,23 @@ function seedFiles(): Map<string, StoredFile> {
 }
 
 let files = seedFiles()
+// What uploads may keep in memory in all; the seeded files do not count.
+const KEPT_LIMIT = 100 * 1024 * 1024
+const quota = new UploadQuota(KEPT_LIMIT)
 
-/** Keeps an uploaded file under its stored path until the next reset. */
+/** Keeps a file of the server's own under its stored path until the next reset. */
 export function storeFile(path: string, type: string, body: Uint8Array<ArrayBuffer>): void {
   files.set(path, { type, body })
 }
 
+/** Keeps an uploaded file of a checked kind; past the total for uploads, the oldest of them are dropped. */
+export function storeUpload(path: string, kind: FileKind, body: Uint8Array<ArrayBuffer>): void {
+  for (const old of quota.add(path, body.length)) files.delete(old)
+  files.set(path, { type: kind.type, body })
+}
+
 /** Whether a stored path names a file the server holds. */
 export const isStored = (path: string | undefined) => !!stored(path)
-
-const MAX_UPLOAD = 10 * 1024 * 1024
-const IMAGE_KINDS: [string, string, number[]][] = [
-  ['png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-  ['jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
-  ['gif', 'image/gif', [0x47, 0x49, 0x46, 0x38]],
-  ['webp', 'image/webp', [0x52, 0x49, 0x46, 0x46]],
-]
-
-/** The image kind by the file's own first bytes (never by the name it was sent with). */
-function imageKind(bytes: Uint8Array): { ext: string; type: string } | null {
-  const hit = IMAGE_KINDS.find(([, , magic]) => magic.every((b, i) => bytes[i] === b))
-  return hit ? { ext: hit[0], type: hit[1] } : null
-}
 
 const day = () => new Date().toISOString().slice(0, 10).replaceAll('-', '')
 
@@ -91,6 +87,7 @@ const stored = (path: string | undefined) => files.get('/' + (path ?? '').trim()
 export const filesModule: Module = {
   seed() {
     files = seedFiles()
+    quota.clear()
   },
   mount(api: Hono) {
     // Photos of a form, one part each under "0", "1", …: stored under paths of the server's own making.
@@ -107,14 +104,14 @@ export const filesModule: Module = {
         .flatMap(([, v]) => (Array.isArray(v) ? v : [v]))
       const images = parts.filter((v): v is File => typeof v !== 'string')
       if (images.length === 0 || images.length !== parts.length) return c.json(refused('没有上传的图片'), 400)
-      if (images.some((f) => f.size > MAX_UPLOAD)) return c.json(refused('图片不能超过10MB'), 413)
+      if (images.some((f) => f.size > MAX_FILE)) return c.json(refused('图片不能超过10MB'), 413)
       const read = await Promise.all(images.map(async (f) => new Uint8Array(await f.arrayBuffer())))
-      const kinds = read.map(imageKind)
+      const kinds = read.map(pictureKind)
       if (kinds.some((k) => !k)) return c.json(refused('只能上传图片'), 400)
       const paths = read.map((bytes, i) => {
         const kind = kinds[i]!
-        const path = `/Upload/photo/${day()}/${crypto.randomUUID().replaceAll('-', '')}.${kind.ext}`
-        storeFile(path, kind.type, bytes as Uint8Array<ArrayBuffer>)
+        const path = `/Upload/photo/${day()}/${crypto.randomUUID().replaceAll('-', '')}.${kind.ext[0]}`
+        storeUpload(path, kind, bytes)
         return path
       })
       return c.json({ data: paths.join('&') })
@@ -133,7 +130,7 @@ export const filesModule: Module = {
       }
       const file = stored(path)
       if (!file) return c.text('not found', 404)
-      return c.body(file.body, 200, { 'Content-Type': file.type })
+      return c.body(file.body, 200, servedHeaders(file.type, path))
     })
   },
 }

@@ -4,7 +4,8 @@ import type { Context, Hono } from 'hono'
 import { seedUsers } from '../data/users'
 import { LEADER_OF, seedWork, timeText, type WorkData, type WorkTask } from '../data/work'
 import { fields, jsonInJson, type Module, ok, page, refused } from '../kit'
-import { storeFile } from './files'
+import { attachmentKind, MAX_FILE, storedName } from '../uploads'
+import { storeUpload } from './files'
 import { remind } from './messagereminding'
 import { insertTasks } from './work-insert'
 
@@ -217,10 +218,15 @@ export const work: Module = {
       const body = await c.req.parseBody()
       const file = body.uploadkey
       if (!(file instanceof File) || file.size === 0) return c.json(refused('没有文件'))
-      const name = fileName(file.name).replace(SAFE_NAME, '_').trim() || 'file'
+      if (file.size > MAX_FILE) return c.json(refused('文件不能超过10MB'), 413)
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      const sent = fileName(file.name).replace(SAFE_NAME, '_').trim() || 'file'
+      const kind = attachmentKind(sent, bytes)
+      if (!kind) return c.json(refused('只能上传图片或文档'))
+      const name = storedName(sent, kind)
       // the reply joins path and name by "&", so the path holds none
       const path = `/Upload/work/${++uploads}/${name.replace(/&/g, '_')}`
-      storeFile(path, file.type || 'application/octet-stream', new Uint8Array(await file.arrayBuffer()))
+      storeUpload(path, kind, bytes)
       return c.json(ok('上传成功', `${path}&${name}`))
     })
   },

@@ -8,7 +8,11 @@ const PREFIX = 'sorvel.cred.'
 const DB = 'sorvel-keys'
 
 async function nativeStore(): Promise<CredentialStore> {
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+  const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage')
+  // iOS keychain: readable once the phone has been unlocked after a start (the reminder poll may run in the
+  // background), and never carried to another device in a backup.
+  const ios = Capacitor.getPlatform() === 'ios'
+  if (ios) await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly)
   const cache = new Map<string, string>()
   for (const key of await SecureStorage.keys()) {
     const value = await SecureStorage.getItem(key)
@@ -18,6 +22,8 @@ async function nativeStore(): Promise<CredentialStore> {
     get: (key) => cache.get(key) ?? null,
     async set(key, value) {
       cache.set(key, value)
+      // an item made by an earlier build keeps its own access: it is made anew with this one
+      if (ios) await SecureStorage.removeItem(key)
       await SecureStorage.setItem(key, value)
     },
     async remove(key) {

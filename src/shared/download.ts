@@ -30,6 +30,45 @@ export function FileAddress(view: View, stored: string | number | null | undefin
   return rest ? joinUrl(view.settings.ApiUrl, rest) : null
 }
 
+// A path into the server's upload folder; an encoded "/" or "\" there could step out of it.
+const UPLOAD_PATH = /^\/*upload\//i
+const ENCODED_SEPARATOR = /%(2f|5c)/i
+
+/** A stored file's address only when its path lies in the API server's upload folder. */
+function uploadAddress(view: View, stored: string): string | null {
+  const file = stored.trim().split(/[?#]/)[0]
+  return UPLOAD_PATH.test(file) && !ENCODED_SEPARATOR.test(file) ? FileAddress(view, stored) : null
+}
+
+// one "/" for each run of them, as a server reads a path
+const singleSlashes = (path: string) => path.replace(/\/+/g, '/')
+
+/**
+ * Where a picture in server HTML loads from: an http(s) address of another server as it stands, or a file
+ * in the API server's upload folder (a stored path, or the API server's own address of one). Any other
+ * path of the API server is null: shown as a picture it would be a request the user never made.
+ */
+export function contentPicture(view: View, src: string): string | null {
+  let url: URL
+  try {
+    url = new URL(src.trim())
+  } catch {
+    return uploadAddress(view, src)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  let api: URL
+  try {
+    api = new URL(view.settings.ApiUrl)
+  } catch {
+    return null
+  }
+  if (url.origin !== api.origin) return url.href
+  const root = singleSlashes(api.pathname).replace(/\/?$/, '/').toLowerCase()
+  const path = singleSlashes(url.pathname)
+  if (!path.toLowerCase().startsWith(root)) return null
+  return uploadAddress(view, path.slice(root.length) + url.search)
+}
+
 /** A plain file name for the phone's download folder, from the stored path's last step. */
 export function localFileName(stored: string): string {
   const last = stored.split(/[?#]/)[0].split('/').pop() ?? ''

@@ -115,6 +115,23 @@ function cleanStyle(style: string): string {
     .join('; ')
 }
 
+// How deep the rebuild walks; anything nested further keeps only its text, so that a hostile entry of
+// thousands of levels is cleaned at once (and never overflows the stack).
+export const MAX_DEPTH = 100
+
+/** The text below an element, gathered without recursion; what DROP removes stays out. */
+function textBelow(root: Element): string {
+  const parts: string[] = []
+  const stack: Node[] = [...root.childNodes].reverse()
+  while (stack.length) {
+    const node = stack.pop()!
+    if (node.nodeType === Node.TEXT_NODE) parts.push(node.nodeValue ?? '')
+    else if (node.nodeType === Node.ELEMENT_NODE && !DROP.has((node as Element).localName.toLowerCase()))
+      for (let i = node.childNodes.length - 1; i >= 0; i--) stack.push(node.childNodes[i])
+  }
+  return parts.join('')
+}
+
 export interface SanitizeOptions {
   /** the address a picture's src loads from (default: absolute http(s) only); null drops the picture */
   image?(src: string): string | null
@@ -128,7 +145,7 @@ export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): SafeH
   const image = opts.image ?? webAddress
   const out: string[] = []
 
-  const walk = (node: Node): void => {
+  const walk = (node: Node, depth: number): void => {
     if (node.nodeType === Node.TEXT_NODE) {
       out.push(escapeHtml(node.nodeValue))
       return
@@ -137,9 +154,16 @@ export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): SafeH
     const el = node as Element
     const tag = el.localName.toLowerCase()
     if (DROP.has(tag)) return
+    if (depth > MAX_DEPTH) {
+      out.push(escapeHtml(textBelow(el)))
+      return
+    }
+    const below = (child: Node) => {
+      walk(child, depth + 1)
+    }
     const allowed = KEEP[tag]
     if (!allowed) {
-      el.childNodes.forEach(walk)
+      el.childNodes.forEach(below)
       return
     }
     const attrs: string[] = []
@@ -161,10 +185,10 @@ export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): SafeH
     if (tag === 'a' && attrs.some((a) => a.startsWith(' href='))) attrs.push(' rel="noopener noreferrer"')
     out.push(`<${tag}${attrs.join('')}>`)
     if (VOID.has(tag)) return
-    el.childNodes.forEach(walk)
+    el.childNodes.forEach(below)
     out.push(`</${tag}>`)
   }
 
-  t.content.childNodes.forEach(walk)
+  for (const node of t.content.childNodes) walk(node, 1)
   return new SafeHtml(out.join(''))
 }

@@ -1,5 +1,7 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromiumPath, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
 
@@ -112,6 +114,49 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     const frame = page.frames().find((f) => f.url().includes('/api/Outside/standard.html'))!
     expect(frame.url()).toContain('?from=app&lang=zh')
     expect(await frame.evaluate(() => window.origin)).toBe('null')
+  })
+
+  describe('an outside site', () => {
+    // another origin than the app's, as every external entry's page is
+    let site = ''
+    let stop = () => {}
+    beforeAll(async () => {
+      const s = createServer((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+        res.end('<!doctype html><meta charset="utf-8"><h3 id="outside">另一站点的计价规范</h3>')
+      })
+      await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve))
+      site = `http://127.0.0.1:${(s.address() as AddressInfo).port}/norm.html?a=1&b=2`
+      stop = () => s.close()
+    })
+    afterAll(() => stop())
+
+    it('shows its page in the viewer under the app’s content policy, without the app’s origin', async () => {
+      const { page, base } = await app.open('?launch=work/start')
+      const saved = await fetch(`${base}api/KnowledgeBase/ExternalInsertOrUpdate`, {
+        method: 'POST',
+        body: new URLSearchParams({
+          Operator: '1',
+          Title: encodeURIComponent('另一站点的规范'),
+          Type: '21',
+          TypeChild: '21',
+          Url: site,
+        }),
+      })
+      expect(await saved.json()).toMatchObject({ success: true })
+      const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+      // the policy is on and governs frames
+      expect(policy).toMatch(/(^|; )frame-src /)
+
+      await openTile(page, '知识库')
+      await screenOf(page, 'p/work/zhishiku').locator('.list-row', { hasText: '另一站点的规范' }).tap()
+      const outside = page.frameLocator('[data-view="p/work/zhishiku_out_detail"] iframe')
+      await expect
+        .poll(() => outside.locator('#outside').textContent({ timeout: 1000 }), { timeout: 5000 })
+        .toBe('另一站点的计价规范')
+      const frame = page.frames().find((f) => f.url() === site)!
+      expect(await frame.evaluate(() => window.origin)).toBe('null')
+    })
   })
 
   it('saves an external entry, which shows first after a pull-down', async () => {

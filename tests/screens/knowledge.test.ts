@@ -181,6 +181,29 @@ describe('the entry detail', () => {
     expect(app.platform.toasts.map((t) => t.text)).toEqual(['下载成功'])
   })
 
+  it.each([
+    ['/Upload/photo/a.png', 'http://api.test/Upload/photo/a.png'],
+    ['upload/a.png?v=2', 'http://api.test/upload/a.png?v=2'],
+    ['http://api.test/Upload/photo/a.png', 'http://api.test/Upload/photo/a.png'],
+    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['User/ProjectDelete?ProjectID=1', null],
+    ['/User/ProjectDelete?ProjectID=1', null],
+    ['http://api.test/User/ProjectDelete?ProjectID=1', null],
+    ['HTTP://API.TEST//user/ProjectDelete', null],
+    ['http://api.test/Upload/../User/ProjectDelete', null],
+    ['/Upload/%2e%2e/User/ProjectDelete', null],
+    ['/Upload/a%2F..%2F..%2FUser/ProjectDelete', null],
+    ['data:image/png;base64,AAAA', null],
+  ])(
+    'shows a picture of the text from %j at %j, never from another path of the API server',
+    async (src, shown) => {
+      const { view } = await detail([{ KnowledgeBase: entry(5, { Content: `<p>图<img src="${src}"></p>` }) }])
+      expect($(view, '.kb-content').innerHTML).toBe(
+        shown === null ? '<p>图</p>' : `<p>图<img src="${shown.replaceAll('&', '&amp;')}"></p>`,
+      )
+    },
+  )
+
   it('keeps an empty attachment row for an entry without one; a tap says there is nothing', async () => {
     const { app, view } = await detail([{ KnowledgeBase: entry(5) }])
     expect($(view, '.kb-attach-label').textContent).toBe('附件：')

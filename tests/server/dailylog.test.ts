@@ -22,8 +22,8 @@ function insertFields(over: Record<string, string> = {}): Record<string, string>
     Operator: '1',
     EnclosureUrl: enc(
       JSON.stringify([
-        { FileUrl: '/Upload/photo/log/site-1.svg', FileName: '日志附件' },
-        { FileUrl: '/Upload/photo/log/site-2.svg', FileName: '日志附件' },
+        { FileUrl: '/Upload/photo/log/site-1.png', FileName: '日志附件' },
+        { FileUrl: '/Upload/photo/log/site-2.png', FileName: '日志附件' },
       ]),
     ),
     DailyRecordTime: '2026-12-5',
@@ -80,7 +80,7 @@ describe('daily logs on the demo server', () => {
     })
     expect(DailyRecord).toMatchObject({
       Weather: '晴 20%',
-      EnclosureUrl: '/Upload/photo/log/site-1.svg竃/Upload/photo/log/site-2.svg',
+      EnclosureUrl: '/Upload/photo/log/site-1.png竃/Upload/photo/log/site-2.png',
     })
     // The tracking-audit controllers know nothing of it.
     expect(

@@ -37,6 +37,24 @@ describe('the demo login', () => {
     expect(await login(demo(), fields)).toEqual({ success: false, account: null })
   })
 
+  it('refuses a login name after a burst of wrong passwords, the right one too; other names still log in', async () => {
+    const app = demo()
+    const attempt = async (LoginName: string, LoginPassword: string) => {
+      const res = await app.request('/api/user/login', {
+        method: 'POST',
+        body: new URLSearchParams({ LoginName, LoginPassword, Remember: '0' }),
+      })
+      return ((await res.json()) as { message: string }[])[0].message
+    }
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => attempt(DEMO_LOGIN.mobile, `guess${i}`)),
+    )
+    const count = (message: string) => burst.filter((m) => m === message).length
+    expect([count('账号或密码错误'), count('登录失败次数过多，请稍后再试')]).toEqual([5, 7])
+    expect(await attempt(DEMO_LOGIN.mobile, DEMO_LOGIN.password)).toBe('登录失败次数过多，请稍后再试')
+    expect(await attempt('13800138002', 'pass3')).toBe('登录成功')
+  })
+
   it('gives the Work tab rights of a known user only, and names the build version in version.txt', async () => {
     const app = demo()
     const rights = async (name: string) =>

@@ -1,5 +1,8 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../../server/app'
+import { LOG_PHOTOS } from '../../server/data/dailylog'
+import { servedHeaders, UploadQuota } from '../../server/uploads'
 
 const PNG = Uint8Array.from(
   Buffer.from(
@@ -43,5 +46,116 @@ describe('batch upload', () => {
   ] as [string, [string, Blob | string, string?][], number][])('refuses %s', async (_, parts, code) => {
     const { status, body } = await upload(parts)
     expect([status, body.success]).toEqual([code, false])
+  })
+})
+
+// Both upload routes: where the file goes and how the reply names its stored path.
+const ROUTES = [
+  ['Work/BatchUploadFile', '0', (data: string) => data.split('&')[0]],
+  ['Work/UpLoadFile', 'uploadkey', (data: string) => data.slice(0, data.indexOf('&'))],
+] as const
+
+async function send(route: (typeof ROUTES)[number], name: string, type: string, ...bytes: BlobPart[]) {
+  const { app } = createDemoServer()
+  const [path, key, storedPath] = route
+  const form = new FormData()
+  form.append(key, new Blob(bytes, { type }), name)
+  const res = await app.request(`/api/${path}?r=0.5`, { method: 'POST', body: form })
+  const body = (await res.json()) as { data?: string; success?: boolean }
+  const stored = typeof body.data === 'string' && body.success !== false ? storedPath(body.data) : null
+  const file = stored ? await app.request('/api' + encodeURI(stored)) : null
+  return { res, stored, file }
+}
+
+const header = (res: Response, name: string) => res.headers.get(name)
+const PAGE = '<!doctype html><script>parent.localStorage</script>'
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>'
+
+describe('uploaded files are never served as a page', () => {
+  it.each(
+    ROUTES.flatMap((route) =>
+      [
+        ['a page', 'a.html', 'text/html', PAGE],
+        ['a vector picture', 'a.svg', 'image/svg+xml', SVG],
+        ['a page sent as a picture', 'a.png', 'image/png', PAGE],
+        ['a vector picture sent as a document', 'a.pdf', 'application/pdf', SVG],
+      ].map(([what, name, type, body]) => [route[0], what, route, name, type, body] as const),
+    ),
+  )('%s refuses %s', async (_path, _what, route, name, type, body) => {
+    const { res, stored } = await send(route, name, type, body)
+    expect([stored, header(res, 'content-type'), header(res, 'x-content-type-options')]).toEqual([
+      null,
+      'application/json',
+      'nosniff',
+    ])
+  })
+
+  it.each(ROUTES.map((route) => [route[0], route] as const))(
+    '%s keeps a picture that holds a page as a picture: never a page, never sniffed',
+    async (_path, route) => {
+      const { stored, file } = await send(route, 'x.html', 'text/html', PNG, PAGE)
+      expect(stored).toMatch(/\.png$/)
+      expect([file!.status, header(file!, 'content-type'), header(file!, 'content-disposition')]).toEqual([
+        200,
+        'image/png',
+        null,
+      ])
+      expect([header(file!, 'x-content-type-options'), header(file!, 'content-security-policy')]).toEqual([
+        'nosniff',
+        'sandbox',
+      ])
+    },
+  )
+
+  it.each([
+    ['a PDF', '估价说明.pdf', '%PDF-1.4\n', 'application/pdf'],
+    ['a text', 'A&B 总结.txt', '总结', 'text/plain; charset=utf-8'],
+    [
+      'a workbook',
+      '清单.xlsx',
+      new Uint8Array([0x50, 0x4b, 3, 4, 0, 0]),
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
+  ])(
+    'a single upload keeps %s by its extension and bytes, served for download only',
+    async (_what, name, bytes, type) => {
+      const { stored, file } = await send(ROUTES[1], name, 'text/html', bytes)
+      expect(stored).toMatch(/^\/Upload\/work\/\d+\//)
+      expect([header(file!, 'content-type'), header(file!, 'content-security-policy')]).toEqual([
+        type,
+        'sandbox',
+      ])
+      expect(header(file!, 'content-disposition')).toBe(
+        `attachment; filename*=UTF-8''${encodeURIComponent(stored!.slice(stored!.lastIndexOf('/') + 1))}`,
+      )
+    },
+  )
+
+  it('serves the seeded files by their own safe types, and a type no upload takes as bytes to save', async () => {
+    const { app } = createDemoServer()
+    const types = await Promise.all(
+      [LOG_PHOTOS[0], '/Upload/knowledge/造价指标说明.txt', '/Upload/contract/合同.pdf'].map(async (path) =>
+        (await app.request('/api' + encodeURI(path))).headers.get('content-type'),
+      ),
+    )
+    expect(types).toEqual(['image/png', 'text/plain; charset=utf-8', 'application/pdf'])
+    expect(servedHeaders('image/svg+xml', '/Upload/a.svg')).toEqual({
+      'Content-Type': 'application/octet-stream',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': 'sandbox',
+      'Content-Disposition': "attachment; filename*=UTF-8''a.svg",
+    })
+  })
+})
+
+describe('the uploads kept in memory', () => {
+  it('stay under their total: the oldest go first, a stored path counted once', () => {
+    const quota = new UploadQuota(10)
+    expect([quota.add('a', 4), quota.add('b', 4), quota.add('a', 4)]).toEqual([[], [], []])
+    // b is now the oldest
+    expect(quota.add('c', 5)).toEqual(['b'])
+    expect(quota.add('d', 10)).toEqual(['a', 'c'])
+    quota.clear()
+    expect(quota.add('e', 10)).toEqual([])
   })
 })

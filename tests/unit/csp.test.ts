@@ -9,7 +9,7 @@ const directive = (policy: string, name: string) =>
 
 describe('the content security policy', () => {
   it.each([
-    ['this origin by default', {}, "'self'", "'self' data: blob:", "'self'"],
+    ['this origin by default', {}, "'self'", "'self' data: blob:"],
     [
       'the configured servers',
       {
@@ -19,19 +19,20 @@ describe('the content security policy', () => {
       },
       "'self' http://erp.example.com:8090 http://www.example.com",
       "'self' http://erp.example.com:8090 http://www.example.com data: blob:",
-      'http://www.example.com',
     ],
     [
       'one server for all',
       { VITE_API_URL: 'http://erp.example.com/api/', VITE_UPDATE_URL: 'http://erp.example.com/update/' },
       "'self' http://erp.example.com",
       "'self' http://erp.example.com data: blob:",
-      "'self'",
     ],
-  ])('allows %s', (_case, env, connect, img, frame) => {
+  ])('allows %s', (_case, env, connect, img) => {
     const policy = contentSecurityPolicy(env)
-    expect([directive(policy, 'connect-src'), directive(policy, 'frame-src')]).toEqual([connect, frame])
+    expect(directive(policy, 'connect-src')).toBe(connect)
     expect(directive(policy, 'img-src')).toBe(img)
-    expect([directive(policy, 'script-src'), directive(policy, 'object-src')]).toEqual(["'self'", "'none'"])
+    // outside pages in frames wherever they are; nothing runs, embeds or submits beyond the app's own
+    expect(
+      ['frame-src', 'script-src', 'object-src', 'form-action'].map((name) => directive(policy, name)),
+    ).toEqual(['http: https:', "'self'", "'none'", "'none'"])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { entryAddress, viewerTarget } from '../../src/shared/external-page'
-import { sanitizeHtml, webAddress } from '../../src/shared/sanitize'
+import { MAX_DEPTH, sanitizeHtml, webAddress } from '../../src/shared/sanitize'
 
 const clean = (markup: unknown) => sanitizeHtml(markup).markup
 
@@ -42,6 +42,22 @@ describe('the allow-list for server HTML', () => {
     ['nothing gives nothing', null, ''],
   ])('%s', (_name, markup, expected) => {
     expect(clean(markup)).toBe(expected)
+  })
+
+  it.each([
+    ['an entry of thousands of levels', 5000, '<b>深</b>', 'x'.repeat(5000 - MAX_DEPTH) + '深'],
+    ['an entry whose innermost markup is at the depth', MAX_DEPTH - 1, '<b>深</b>', '<b>深</b>'],
+    [
+      'a script and a style below the depth',
+      MAX_DEPTH,
+      '<b>深<script>alert(1)</script></b><style>p{}</style>',
+      '深',
+    ],
+  ])('%s keeps its markup down to the depth and only the text below it', (_case, levels, inner, below) => {
+    const kept = Math.min(levels, MAX_DEPTH)
+    expect(clean('<div>x'.repeat(levels) + inner + '</div>'.repeat(levels))).toBe(
+      '<div>x'.repeat(kept) + below + '</div>'.repeat(kept),
+    )
   })
 
   it('asks the screen where a relative picture loads from', () => {
