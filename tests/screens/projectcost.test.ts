@@ -188,9 +188,14 @@ describe('the cost summary', () => {
     ],
     total: 9,
   })
-  const linkOf = (app: TestApp, label: string) =>
-    $($$(app.view, '.cost-line').find((l) => text($(l, '.cost-label')) === label)!, '.cost-value')
-      .firstElementChild as HTMLElement | null
+  // The value cell of a line, where the user taps; null when it is no link.
+  const linkOf = (app: TestApp, label: string) => {
+    const cell = $(
+      $$(app.view, '.cost-line').find((l) => text($(l, '.cost-label')) === label)!,
+      '.cost-value',
+    )
+    return cell.closest('[data-detail]') ? cell : null
+  }
 
   it('takes the name once for its title and request, under the waiting dialog', async () => {
     const app = await open('p/projectcost/zaojiaku_xmmc', [[SUMMARY, summary({})]])
