@@ -181,6 +181,17 @@ describe('the entry detail', () => {
     expect(app.platform.toasts.map((t) => t.text)).toEqual(['下载成功'])
   })
 
+  it.each([
+    // a picture's reference in the text is already an address: its escapes and query stay as written
+    ['/Upload/photo/a%20b.png?v=2#x', 'http://api.test/Upload/photo/a%20b.png?v=2#x'],
+    ['Upload/photo/图.png', 'http://api.test/Upload/photo/图.png'],
+    ['/Upload/..%2fweb.config', null],
+    ['/Upload/%2e%2e/a.png?x=/', null],
+  ])('a picture of the text at %s shows from %s', async (src, shown) => {
+    const { view } = await detail([{ KnowledgeBase: entry(5, { Content: `<p><img src="${src}"></p>` }) }])
+    expect(view.el.querySelector('.kb-content img')?.getAttribute('src') ?? null).toBe(shown)
+  })
+
   it('keeps an empty attachment row for an entry without one; a tap says there is nothing', async () => {
     const { app, view } = await detail([{ KnowledgeBase: entry(5) }])
     expect($(view, '.kb-attach-label').textContent).toBe('附件：')

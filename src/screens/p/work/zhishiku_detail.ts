@@ -2,7 +2,7 @@
 import '../../../styles/knowledge.css'
 import { loadKnowledge } from '../../../api/knowledgebase'
 import { screen } from '../../../platform/host'
-import { DownFile, FileAddress } from '../../../shared/download'
+import { DownFile, referencedFileAddress } from '../../../shared/download'
 import { entryAddress, openViewer } from '../../../shared/external-page'
 import { GetUrlParam, RegisteredPageDeceleration, asText as text } from '../../../shared/helpers'
 import { requireUser } from '../../../shared/login'
@@ -27,7 +27,7 @@ export default screen({
     view.bar.title = text(entry.Title)
     const attachment = text(entry.AttachmentUrl)
     const content = sanitizeHtml(entry.Content, {
-      image: (src) => webAddress(src) ?? FileAddress(view, src),
+      image: (src) => webAddress(src) ?? referencedFileAddress(view, src),
     })
     const block = fragment(html`<article class="kb-detail">
       <h2 class="kb-detail-title">${entry.Title}</h2>
