@@ -434,6 +434,8 @@ export class FakePlatform implements Platform {
         setLoading: (l) => {
           list.loading = l
         },
+        // no layout here: nothing to scroll
+        scrollToTop: () => {},
         setPaging: (state, text = '') => {
           list.paging = state
           list.endedText = text

@@ -295,8 +295,14 @@ export function ionicControls(): Controls {
           infinite.classList.toggle('list-loading', loading)
           if (!loading) when(() => void infinite.complete())
         },
+        scrollToTop() {
+          when(() => void content.scrollToTop(0))
+        },
         setPaging(state, endedText = '没有更多数据了') {
           when(() => {
+            // Disabling drops the infinite scroll's loading mark, after which complete() no longer re-arms
+            // it: enabled again, it would never fire. So a pull-up that ends the list completes first.
+            if (state !== 'on') void infinite.complete()
             infinite.disabled = state !== 'on'
           })
           ended.hidden = state !== 'ended'

@@ -176,6 +176,8 @@ export interface PullControls {
   setPaging(state: 'on' | 'ended' | 'off', endedText?: string): void
   /** Shows the footer's loading text while a pull-up loads. */
   setLoading(loading: boolean): void
+  /** Scrolls the list back to its first row. */
+  scrollToTop(): void
   /** Where the list's rows go. */
   readonly content: HTMLElement
   destroy(): void

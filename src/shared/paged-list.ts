@@ -56,9 +56,16 @@ export interface PagedListConfig<T> {
    * them (first), or not at all (none: the request places them itself). `r` always comes last.
    */
   paging?: 'first' | 'last' | 'none'
-  /** the request for one page, with the search box's text ('' without a box) and the page asked for */
+  /**
+   * The request for one page, with the search box's text ('' without a box) and the page asked for. Asked
+   * for page 1 only: a later page repeats the request that brought the rows' page 1 (under paging 'none'
+   * it is asked again with that request's search text).
+   */
   request(search: string, page: PageAsk): ApiRequest
-  /** reads a reply into rows and total (default: a PageResult); throwing counts as an unreadable reply */
+  /**
+   * Reads a reply into rows and total (default: a PageResult); throwing counts as an unreadable reply. Only
+   * the reply the list keeps is read, never one it drops as stale.
+   */
   read?(reply: unknown): PageOf<T>
   row(record: T, ordinal: number): SafeHtml
   /** a tap anywhere in a row: its record, ordinal, row element and the element tapped */
@@ -115,6 +122,12 @@ export function appendPage<T>(
 
 type Pending = 'first' | 'up' | null
 
+/** The criteria of the rows shown: the request that brought their page 1, and the search text it had. */
+interface Criteria {
+  search: string
+  request: ApiRequest
+}
+
 export class PagedList<T> {
   readonly rows: T[] = []
   paging: Paging = 'on'
@@ -126,6 +139,8 @@ export class PagedList<T> {
   // Only the reply of the latest pull or search decides the rows; an older one is dropped.
   private seq = 0
   private pending: Pending = null
+  // A later page continues the search of the rows it joins, whatever the box or the filters say by then.
+  private criteria: Criteria | null = null
   // Clear-icon reload: armed by the first page reply, busy from its tap to the end of a pull.
   private clearArmed = false
   private clearBusy = false
@@ -202,6 +217,7 @@ export class PagedList<T> {
     this.rows.length = 0
     this.controls.content.replaceChildren()
     this.shown = 0
+    this.criteria = null
     this.paging = 'on'
     this.controls.setPaging('on', this.cfg.endedText)
     this.box?.clear()
@@ -271,8 +287,11 @@ export class PagedList<T> {
 
   private send(seq: number, page: number, first: boolean): void {
     const ask: PageAsk = { PageSize: this.pageSize, PageIndex: page }
-    const req = this.cfg.request(this.box?.text ?? '', ask)
     const placed = this.cfg.paging ?? 'last'
+    const kept = page > 1 ? this.criteria : null
+    const search = kept ? kept.search : (this.box?.text ?? '')
+    const req = kept && placed !== 'none' ? kept.request : this.cfg.request(search, ask)
+    const criteria: Criteria = { search, request: req }
     const fields: Fields =
       placed === 'first'
         ? { ...ask, ...req.fields }
@@ -286,20 +305,28 @@ export class PagedList<T> {
     apiFor(this.cfg.view).send(
       { ...req, fields },
       {
-        reply: (value) => this.handle(seq, page, first, this.readSafely(value)),
-        failure: () => this.handle(seq, page, first, null),
+        reply: (value) => this.handle(seq, page, first, criteria, { value }),
+        failure: () => this.handle(seq, page, first, criteria, null),
       },
     )
   }
 
-  private handle(seq: number, page: number, first: boolean, got: PageOf<T> | null): void {
+  private handle(
+    seq: number,
+    page: number,
+    first: boolean,
+    criteria: Criteria,
+    reply: { value: unknown } | null,
+  ): void {
     if (seq !== this.seq) return
     this.pending = null
     this.clearArmed = true
     try {
+      const got = reply && this.readSafely(reply.value)
       if (got) {
         if (first) this.replace(got)
         else this.append(got.rows)
+        if (page === 1) this.criteria = criteria
         this.shown = page
         this.paging = nextPaging(this.cfg.endRule, first, got.rows.length, page, this.pageSize, got.total)
         this.controls.setPaging(this.paging, this.cfg.endedText)
@@ -323,6 +350,8 @@ export class PagedList<T> {
   private replace(page: PageOf<T>): void {
     this.rows.length = 0
     this.controls.content.replaceChildren()
+    // a list scrolled down to later pages would otherwise show the new page 1 from somewhere in its middle
+    this.controls.scrollToTop()
     if (page.total === 0 && page.rows.length === 0 && this.cfg.emptyText) {
       this.controls.content.append(fragment(html`<div class="list-empty">${this.cfg.emptyText}</div>`))
       return

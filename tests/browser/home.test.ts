@@ -56,6 +56,8 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     const f = await finger(s.page)
     const rows = backlog(s.page).locator('.list-row')
     await expect.poll(() => rows.count()).toBe(10)
+    // The toast's code loads once the app is idle after the first page; offline it could not load any more.
+    await expect.poll(() => s.page.evaluate(() => !!customElements.get('ion-toast'))).toBe(true)
     await s.context.setOffline(true)
     const shown = () =>
       s.page

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, useBrowser } from './support'
+import { chromiumPath, lastToast, type Session, useBrowser } from './support'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const asked = (s: Session, path: string) => s.server.log.filter((r) => r.path === path)
@@ -23,6 +23,10 @@ describe.skipIf(!chromiumPath)('the cost database in a phone browser', () => {
     const summary = view(page, 'p/projectcost/zaojiaku_xmmc')
     await expect.poll(() => summary.locator('.bar-title').textContent()).toBe('城东御景花园')
     await expect.poll(() => summary.locator('.cost-link').count()).toBe(5)
+    await expect.poll(() => summary.locator('.cost-value').first().textContent()).toBe('城东御景花园')
+    // 开发间接费 holds no figure: its cell still takes a tap, which says so
+    await summary.locator('.cost-link').nth(4).tap()
+    await expect.poll(() => lastToast(page)).toBe('没有查看的数据！')
     await summary.locator('.cost-link').first().tap()
 
     const rows = view(page, 'p/projectcost/zaojiaku_jianangongchengfei')

@@ -33,7 +33,7 @@ describe('DownFile', () => {
     ])
     expect(platform.downloads).toEqual([
       {
-        url: 'http://api.test/Upload/contract/合同.pdf',
+        url: 'http://api.test/Upload/contract/%E5%90%88%E5%90%8C.pdf',
         fileName: '合同.pdf',
         folder: 'Download',
         place: 'private',
@@ -52,7 +52,9 @@ describe('DownFile', () => {
     ['http://api.test/', '//Upload/contract/合同.pdf'],
   ])('joins ApiUrl %s and the path %s with exactly one "/"', async (apiUrl, path) => {
     const { platform } = await download(path, { apiUrl })
-    expect(platform.downloads.map((d) => d.url)).toEqual(['http://api.test/Upload/contract/合同.pdf'])
+    expect(platform.downloads.map((d) => d.url)).toEqual([
+      'http://api.test/Upload/contract/%E5%90%88%E5%90%8C.pdf',
+    ])
   })
 
   it('reads a stored path that is a number as its text', async () => {
@@ -67,6 +69,19 @@ describe('DownFile', () => {
     expect(platform.toasts.map((t) => t.text)).toEqual(['下载成功'])
   })
 
+  it.each([
+    // stored path, the address it is downloaded from, the name it is saved under
+    ['/Upload/work/50%.pdf', 'http://api.test/Upload/work/50%25.pdf', '50%.pdf'],
+    ['/Upload/work/报告#2.pdf', 'http://api.test/Upload/work/%E6%8A%A5%E5%91%8A%232.pdf', '报告#2.pdf'],
+    ['/Upload/work/a?.pdf', 'http://api.test/Upload/work/a%3F.pdf', 'a_.pdf'],
+    ['/Upload/w%2Ck/a b&c=d.pdf', 'http://api.test/Upload/w%252Ck/a%20b%26c%3Dd.pdf', 'a b&c=d.pdf'],
+  ])('asks for %s as the record holds it and downloads it from %s', async (stored, url, name) => {
+    const { server, platform, toasts } = await download(stored)
+    expect(server.sent('Work/IsFileExit').map((r) => r.query)).toEqual([{ path: stored }])
+    expect(platform.downloads.map((d) => [d.url, d.fileName])).toEqual([[url, name]])
+    expect(toasts).toEqual(['下载成功'])
+  })
+
   it('keeps a folder of ApiUrl', async () => {
     const { platform } = await download('/Upload/a.pdf', { apiUrl: 'http://api.test/erp/' })
     expect(platform.downloads.map((d) => d.url)).toEqual(['http://api.test/erp/Upload/a.pdf'])
@@ -79,6 +94,11 @@ describe('DownFile', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a step above the folder', '/Upload/../web.config'],
     ['an encoded step above the folder', '/Upload/%2E%2e/web.config'],
+    ['a step and an encoded "/" in one segment', '/Upload/..%2fweb.config'],
+    ['a twice-encoded step above the folder', '/Upload/%252e%252E/web.config'],
+    ['an encoded backslash', '/Upload/..%5cweb.config'],
+    ['a "." step', '/Upload/./a.pdf'],
+    ['an encoded "." step', '/Upload/%2e/a.pdf'],
     ['a backslash path', '\\\\fileserver\\合同.pdf'],
   ])('%s: "抱歉没有可下载文件！" and no request', async (_case, path) => {
     const { server, platform, toasts } = await download(path)

@@ -194,6 +194,11 @@ describe('the entry detail', () => {
     ['/Upload/%2e%2e/User/ProjectDelete', null],
     ['/Upload/a%2F..%2F..%2FUser/ProjectDelete', null],
     ['data:image/png;base64,AAAA', null],
+    // a picture's reference in the text is already an address: its escapes and query stay as written
+    ['/Upload/photo/a%20b.png?v=2#x', 'http://api.test/Upload/photo/a%20b.png?v=2#x'],
+    ['Upload/photo/图.png', 'http://api.test/Upload/photo/图.png'],
+    ['/Upload/..%2fweb.config', null],
+    ['/Upload/%2e%2e/a.png?x=/', null],
   ])(
     'shows a picture of the text from %j at %j, never from another path of the API server',
     async (src, shown) => {

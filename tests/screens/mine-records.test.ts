@@ -121,7 +121,9 @@ describe('the HR record lists', () => {
     expect(o.toasts()).toEqual(['抱歉没有可下载文件！'])
     await tap(certificate)
     expect(o.server.sent('Work/IsFileExit').map((r) => r.query)).toEqual([{ path: '/Upload/hr/证书.pdf' }])
-    expect(o.platform.downloads.map((d) => d.url)).toEqual(['http://api.test/Upload/hr/证书.pdf'])
+    expect(o.platform.downloads.map((d) => d.url)).toEqual([
+      'http://api.test/Upload/hr/%E8%AF%81%E4%B9%A6.pdf',
+    ])
     expect(o.toasts()).toEqual(['抱歉没有可下载文件！', '下载成功'])
   })
 

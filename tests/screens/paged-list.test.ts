@@ -8,12 +8,16 @@ const FAILED = { text: '程序错误，请联系管理员！', position: 'bottom
 const records = (n: number, prefix = '记录') =>
   Array.from({ length: n }, (_, i) => ({ Name: `${prefix}${i + 1}` }))
 
-/** Pages the records by PageSize and PageIndex, filtered by Text; `delay` holds replies back (fake ms) per text. */
+/**
+ * Pages the records by PageSize and PageIndex (or Paged, "index/size"), filtered by Text; `delay` holds replies
+ * back (fake ms) per text.
+ */
 const pager =
   (all: { Name: string }[], delay: Record<string, number> = {}) =>
   (req: ReceivedRequest) => {
-    const size = Number(req.fields.PageSize)
-    const index = Number(req.fields.PageIndex)
+    const [index, size] = (req.fields.Paged ?? `${req.fields.PageIndex}/${req.fields.PageSize}`)
+      .split('/')
+      .map(Number)
     const text = req.fields.Text ?? ''
     const hits = all.filter((r) => r.Name.includes(text))
     const reply = { rows: hits.slice((index - 1) * size, index * size), total: hits.length }
@@ -316,6 +320,35 @@ describe('search box', () => {
       ['2', '合同1'],
     ])
   })
+
+  it.each([
+    // paging option, what happens between the rows' page 1 and the next pull-up's request
+    ['', 'a text typed during the pull-up’s wait', 'during'],
+    ['', 'a text typed but not searched for', 'before'],
+    ['', 'a search under a new text that failed', 'failed'],
+    ['none', 'a search under a new text that failed', 'failed'],
+  ])(
+    'paging=%s: after %s, a pull-up asks for page 2 of the rows’ own search',
+    async (paging, _case, when) => {
+      const all = [...records(15, '合同'), ...records(15, '借款')]
+      const app = await probe(`search=direct&paging=${paging}`, all)
+      app.server.on('GET', 'Probe/Page', (req) =>
+        req.fields.Text === '借款' ? new RawReply('oops', 500) : pager(all)(req),
+      )
+      await wait(1000)
+      const input = $(app.view, '.search-input')
+      await type(input, '合同')
+      await pressEnter(input)
+      if (when !== 'during') await type(input, '借款')
+      if (when === 'failed') await pressEnter(input)
+      app.list.pullUp()
+      if (when === 'during') await type(input, '借款')
+      await wait(1000)
+      const last = app.server.sent('Probe/Page').at(-1)!.fields
+      expect([last.Text, last.PageIndex ?? last.Paged]).toEqual(['合同', paging === 'none' ? '2/10' : '2'])
+      expect(shown(app).slice(9, 11)).toEqual(['9:合同10', '10:合同11'])
+    },
+  )
 
   it.each([
     ['direct', '合同。', '合同'],

@@ -129,6 +129,34 @@ describe('the project search', () => {
     expect(names()).toEqual(['', ' 项目 ', '项目2', ''])
   })
 
+  it('after a search under a new text fails, a pull-up pages on the search its rows came from', async () => {
+    const all = ['南京', '苏州'].flatMap((city) =>
+      Array.from({ length: 6 }, (_, i) => ({ ProjectName: `${city}项目${i}` })),
+    )
+    const app = await open('p/zaojiaku', [
+      [
+        SEARCH,
+        (req) =>
+          req.fields.ProjectName === '苏州' ? new RawReply('oops', 500) : pager(all, 'ProjectName')(req),
+      ],
+    ])
+    const input = $(app.view, '.search-input')
+    await type(input, '南京')
+    await wait(1000)
+    await type(input, '苏州')
+    await pressEnter(input)
+    await wait(1000)
+    app.list().pullUp()
+    await wait(1000)
+    expect(toasts(app)).toEqual([FAILED])
+    expect($$(app.view, '.cost-name').map(text)).toEqual(all.slice(0, 6).map((p) => p.ProjectName))
+    expect(app.server.sent(SEARCH).map((r) => [r.form.PageIndex, r.form.ProjectName])).toEqual([
+      ['1', '南京'],
+      ['1', '苏州'],
+      ['2', '南京'],
+    ])
+  })
+
   it('a tap on a name hands it over and opens the summary; the rest of a block takes no tap', async () => {
     const app = await open(
       'p/zaojiaku',
@@ -160,9 +188,14 @@ describe('the cost summary', () => {
     ],
     total: 9,
   })
-  const linkOf = (app: TestApp, label: string) =>
-    $($$(app.view, '.cost-line').find((l) => text($(l, '.cost-label')) === label)!, '.cost-value')
-      .firstElementChild as HTMLElement | null
+  // The value cell of a line, where the user taps; null when it is no link.
+  const linkOf = (app: TestApp, label: string) => {
+    const cell = $(
+      $$(app.view, '.cost-line').find((l) => text($(l, '.cost-label')) === label)!,
+      '.cost-value',
+    )
+    return cell.closest('[data-detail]') ? cell : null
+  }
 
   it('takes the name once for its title and request, under the waiting dialog', async () => {
     const app = await open('p/projectcost/zaojiaku_xmmc', [[SUMMARY, summary({})]])

@@ -290,6 +290,23 @@ describe('the work list', () => {
     expect($$(app.tab(3), '.work-num').every((n) => n.closest('.work-legend'))).toBe(true)
   })
 
+  it('我的委派 writes its statistics only from the reply whose cards it shows', async () => {
+    const app = await openList()
+    let n = 0
+    app.server.on('GET', PAGE, (req) => {
+      if (req.fields.Type !== '4') return { rows: [], total: 0 }
+      n++
+      const reply = { rows: [task(n)], total: 1, Statistical: `${n}-${n}-0` }
+      // the first page is overtaken by a pull-down and comes last
+      return n === 1 ? new Promise((r) => setTimeout(() => r(reply), 3000)) : reply
+    })
+    await wait(1000)
+    app.pull(3).pullDown()
+    await wait(4000)
+    expect(app.rows(3).map((r) => text(r).includes('任务2'))).toEqual([true])
+    expect(text($(app.tab(3), '.work-legend')).startsWith('统计：总委派:2未完成:2已完成:0')).toBe(true)
+  })
+
   it('pages by the count rule: total 10 ends, 11 takes one more page; an offline pull-down asks nothing', async () => {
     const app = await openList({
       rows: (type, req) =>

@@ -154,6 +154,21 @@ describe('the demo work tasks', () => {
     expect(reply.message).not.toBe('')
   })
 
+  it.each([['报告#1 50%?.txt'], ['100%25 %41.txt']])(
+    'serves the stored file %s under its address with each segment encoded once',
+    async (name) => {
+      const d = demo()
+      const body = new FormData()
+      body.append('uploadkey', new File(['内容'], name, { type: 'text/plain' }))
+      const reply = (await d.request('Work/UpLoadFile?r=0.5', { method: 'POST', body })) as { data: string }
+      const path = reply.data.slice(0, reply.data.indexOf('&'))
+      expect(path).toBe(`/Upload/work/1/${name}`)
+      expect(await d.request(`Work/IsFileExit?path=${enc(path)}`)).toMatchObject({ success: true })
+      const file = await d.app.request(`/api${path.split('/').map(encodeURIComponent).join('/')}`)
+      expect([file.status, await file.text()]).toEqual([200, '内容'])
+    },
+  )
+
   it('stores an upload under /Upload/work/ and serves it; a request without a file is refused', async () => {
     const d = demo()
     const body = new FormData()

@@ -44,15 +44,19 @@ function hasDetail(value: unknown): boolean {
   return text !== '' && Number(text) > 0
 }
 
+// The whole value cell is the link: a null or empty value still leaves something to tap, which then says
+// there is nothing to see.
+const linkLine = (label: string, value: string, i: number) =>
+  html`<div class="cost-line"><span class="cost-label">${label}</span><b class="cost-value cost-link" data-detail="${i}">${value}</b></div>`
+
 function summary(r: CostRecord) {
   return html`<div class="cost-panel">
       ${costLine('项目名称', asSent(r.ProjectName))}${costLine('城市', asSent(r.CityName))}${costLine('开发成本', asSent(r.DevelopmentCost))}
     </div>${CATEGORIES.map(
       ([label, field, share, target], i) =>
-        html`<div class="cost-panel">${costLine(
-          label,
-          target ? html`<b class="cost-link" data-detail="${i}">${asSent(r[field])}</b>` : asSent(r[field]),
-        )}${costLine('占比(%)', asSent(r[share]))}</div>`,
+        html`<div class="cost-panel">${
+          target ? linkLine(label, asSent(r[field]), i) : costLine(label, asSent(r[field]))
+        }${costLine('占比(%)', asSent(r[share]))}</div>`,
     )}`
 }
 
