@@ -4,6 +4,7 @@
 import { batchUpload } from '../api/work'
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
+import { holdWaiting } from './api'
 import { previewPictures } from './attachments'
 import { FileAddress } from './download'
 import { fragment, html } from './template'
@@ -122,22 +123,14 @@ export class PhotoSet {
   submit(save: (paths: string[]) => Promise<unknown>): Promise<SubmitOutcome> {
     if (this.busy) return Promise.resolve('busy')
     this.busy = true
-    const { dialogs } = this.view.platform
-    let waiting = true
-    const stop = () => {
-      if (waiting) dialogs.closeWaiting()
-      waiting = false
-    }
-    const release = this.view.onClose(stop)
-    dialogs.showWaiting()
-    return this.run(save).finally(() => {
+    const stop = holdWaiting(this.view)
+    return this.run(save, stop).finally(() => {
       stop()
-      release()
       this.busy = false
     })
   }
 
-  private async run(save: (paths: string[]) => Promise<unknown>): Promise<SubmitOutcome> {
+  private async run(save: (paths: string[]) => Promise<unknown>, stop: () => void): Promise<SubmitOutcome> {
     const pending = this.inOrder('pending')
     if (pending.length) {
       const res = await batchUpload(
@@ -146,6 +139,7 @@ export class PhotoSet {
       )
       if (!this.view.alive) return 'failed'
       if (!res.ok) {
+        stop()
         await this.view.platform.dialogs.alert(`上传失败：${res.status}`)
         return 'failed'
       }

@@ -5,7 +5,7 @@ import '../styles/mine.css'
 import '../styles/records.css'
 import { sendAction } from '../api/replies'
 import type { View } from '../platform/host'
-import { type ApiRequest, FailureText } from './api'
+import { type ApiRequest, FailureText, holdWaiting } from './api'
 import type { SubmitGuard } from './guard'
 import { ShowToast, ValError } from './helpers'
 import type { PageAsk, PagedList } from './paged-list'
@@ -109,18 +109,9 @@ export interface SaveOptions {
  */
 export function saveRecord(view: View, guard: SubmitGuard, request: ApiRequest, opts: SaveOptions): void {
   if (!guard.take()) return
-  const dialogs = view.platform.dialogs
-  let waiting = true
-  const stop = () => {
-    if (!waiting) return
-    waiting = false
-    dialogs.closeWaiting()
-  }
-  dialogs.showWaiting()
-  const released = view.onClose(stop)
+  const stop = holdWaiting(view)
   const free = () => {
     stop()
-    released()
     guard.release()
   }
   sendAction(view, request, {

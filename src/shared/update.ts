@@ -4,6 +4,7 @@
 import { loadVersionFile, updateFileUrl } from '../api/update'
 import type { View } from '../platform/host'
 import type { InstallError } from '../platform/types'
+import { holdWaiting } from './api'
 
 const FOLDER = 'update'
 const BAD_SIGNATURE: InstallError = { code: -2, message: '升级包签名校验失败' }
@@ -46,7 +47,7 @@ function installError(err: unknown): InstallError {
 /** Verifies the downloaded package, installs it and restarts the app. */
 export async function InstallPackage(view: View, name: string, path: string): Promise<void> {
   const { dialogs, runtime, transfers } = view.platform
-  dialogs.showWaiting('安装升级文件...')
+  const stopWaiting = holdWaiting(view, '安装升级文件...')
   try {
     // The signature is a few bytes: it must not hold the waiting dialog up for long.
     const sig = await Promise.race([
@@ -59,10 +60,10 @@ export async function InstallPackage(view: View, name: string, path: string): Pr
     const [data, signature] = await Promise.all([transfers.read(path), transfers.read(sig.path)])
     if (!(await verifySignature(view.settings.UpdatePublicKey, data, signature))) throw BAD_SIGNATURE
     await runtime.install(data)
-    dialogs.closeWaiting()
+    stopWaiting()
     runtime.restart()
   } catch (err) {
-    dialogs.closeWaiting()
+    stopWaiting()
     const { code, message } = installError(err)
     dialogs.toast(`安装失败[${code}]：${message}`)
   }
