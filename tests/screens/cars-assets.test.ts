@@ -55,7 +55,7 @@ describe('car use', () => {
     expect(text($(d.view, '.usecar-car li:last-child .flow-value'))).toBe(shown)
   })
 
-  it('only Enter searches; one dispatch however many taps; a refusal frees it, no reply keeps it', async () => {
+  it('only Enter searches; one dispatch however many taps; a refusal frees it, a lost one once the step still waits', async () => {
     let reply: unknown = { success: false, message: '该车辆使用中' }
     const d = await open(
       'p/waitbusiness/backlog_usecar',
@@ -85,8 +85,9 @@ describe('car use', () => {
     })
     reply = new NetworkDown()
     await tap($(d.view, '.usecar-send'))
+    expect(d.platform.toasts.at(-1)!.text).toBe('程序错误，请联系管理员')
     await tap($(d.view, '.usecar-send'))
-    expect(d.server.sent('Cars/SendCar')).toHaveLength(2)
+    expect(d.server.sent('Cars/SendCar')).toHaveLength(3)
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { saveDrivingRecord, sendCar } from '../../api/cars'
 import { type Car, searchCars } from '../../api/search'
 import { bindAttachments, storedThumb } from '../attachments'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
-import { typeAction } from '../flow-item'
+import { stepFailure, typeAction } from '../flow-item'
 import { SubmitGuard } from '../guard'
 import { requireUser } from '../login'
 import { priceKeyFilter } from '../money-input'
@@ -176,6 +176,7 @@ function pending(ctx: ItemContext): void {
             },
             { reply: on.reply, failure: on.failure },
           ),
+        failure: stepFailure(ctx, 'SendCar'),
       })
     })
     search('')
@@ -218,20 +219,13 @@ function bindRecordForm(ctx: ItemContext, el: HTMLElement, guard: SubmitGuard): 
         Files: paths,
         DelFiles: photos.removed,
       })
+      // The photo set's waiting dialog stands until the save has ended, a recheck after it included.
       await new Promise<void>((done) =>
         typeAction(view, {
           guard,
-          send: (on) =>
-            saveDrivingRecord(view, body, {
-              reply: (r) => {
-                on.reply(r)
-                done()
-              },
-              failure: () => {
-                on.failure()
-                done()
-              },
-            }),
+          send: (on) => saveDrivingRecord(view, body, on),
+          failure: stepFailure(ctx, 'DrivingRecordAdd'),
+          ended: done,
         }),
       )
     })
