@@ -3,7 +3,7 @@
 // header link "流程". A business type brings only its sections and actions (`FlowTypeModule`); its two
 // screen modules are `export default flowItemScreen(module, 'pending' | 'readOnly')`.
 
-import { readResult, type ServerResult } from '../api/replies'
+import { readResult, resultText, type ServerResult } from '../api/replies'
 import { type ScreenDef, screen, type View } from '../platform/host'
 import { type ApiRequest, apiFor, type Failure, FailureText, type Outcome } from './api'
 import { ApprovalPanel, closeWithRefresh } from './approval'
@@ -609,7 +609,7 @@ export function typeAction(view: View, o: TypeActionOptions): void {
   const replied = (res: ServerResult) => {
     if (!res.success) {
       o.guard.release()
-      const message = res.message || o.failure?.text
+      const message = resultText(res, o.failure?.text ?? '')
       if (!message) return
       if (o.refusal === 'alert') void view.platform.dialogs.alert(message)
       else ShowToast(view, message)

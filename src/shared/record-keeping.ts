@@ -3,7 +3,7 @@
 import '../styles/lists.css'
 import '../styles/mine.css'
 import '../styles/records.css'
-import { sendAction } from '../api/replies'
+import { resultText, sendAction } from '../api/replies'
 import type { View } from '../platform/host'
 import { type ApiRequest, FailureText, holdWaiting } from './api'
 import type { SubmitGuard } from './guard'
@@ -72,7 +72,7 @@ export function confirmDelete(view: View, request: ApiRequest, removed: () => vo
           { ...request, waiting: true },
           {
             reply(r) {
-              const text = r.message || (r.success ? '' : FailureText.operation)
+              const text = resultText(r, FailureText.operation)
               if (text) ShowToast(view, text)
               if (r.success) removed()
             },
@@ -117,7 +117,7 @@ export function saveRecord(view: View, guard: SubmitGuard, request: ApiRequest, 
   sendAction(view, request, {
     reply(r) {
       if (!r.success || !opts.holdWaiting) stop()
-      const text = r.message || (r.success ? '' : FailureText.operation)
+      const text = resultText(r, FailureText.operation)
       if (text) ShowToast(view, text)
       if (!r.success) return free()
       opts.saved?.()

@@ -1,14 +1,14 @@
 // The steps a flow item takes on the phone (price confirmation, warehousing, car dispatch, driving record,
 // asset assignment), each failing once under every fault and then tried again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake'
 import type { View } from '../../src/platform/host'
 import type { LocalFile } from '../../src/platform/types'
 import { TIMEOUT_MS } from '../../src/shared/api'
 import { $, $$, pressEnter, settle, tap, text, type, wait } from '../support/app'
+import { FAILED, FAULTS } from '../support/faults'
 import { form, openItem } from './flow-kit'
 
-const FAILED = '程序错误，请联系管理员'
 const photo: LocalFile = { name: 'a.png', url: 'file:///phone/a.png', blob: new Blob(['x']) }
 
 interface Step {
@@ -125,13 +125,6 @@ const STEPS: Record<string, Step> = {
     act: (item) => tap($(item, '.useasset-send')),
   },
 }
-
-const FAULTS: [string, Route, 'known' | 'unknown'][] = [
-  ['HTTP 500', () => new RawReply('Server Error', 500), 'known'],
-  ['a reply that is no JSON', () => new RawReply('<html>error</html>'), 'unknown'],
-  ['a dropped connection', () => Promise.reject(new NetworkDown()), 'unknown'],
-  ['no answer', () => new Promise(() => {}), 'unknown'],
-]
 
 async function openStep(step: Step, fault: Route, opts: { passes?: boolean } = {}) {
   let done = false

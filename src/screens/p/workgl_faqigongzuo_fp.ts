@@ -2,6 +2,7 @@
 // project, documents and attachment stay the parent's), created at once.
 import '../../styles/work.css'
 import '../../styles/work-create.css'
+import { resultText } from '../../api/replies'
 import { addLoad, insertWork, type WorkItem } from '../../api/work'
 import { screen } from '../../platform/host'
 import { FailureText, holdWaiting } from '../../shared/api'
@@ -151,7 +152,8 @@ ${contentRow}
       const stopWaiting = holdWaiting(view)
       insertWork(view, ListWork, String(parent.WorkID), {
         reply: (r) => {
-          dialogs.toast(r.message)
+          const text = resultText(r, FailureText.programPlain)
+          if (text) dialogs.toast(text)
           if (r.success) return void view.later(1000, () => view.close())
           stopWaiting()
           guard.release()
