@@ -90,6 +90,28 @@ describe('car use', () => {
     expect(d.server.sent('Cars/SendCar')).toHaveLength(3)
   })
 
+  it('only the latest search fills the car list, however late an earlier one answers', async () => {
+    let answer: (cars: unknown) => void = () => {}
+    const d = await open(
+      'p/waitbusiness/backlog_usecar',
+      { listForm: [f('SendCar', 1)], applyinfo: APPLY },
+      {
+        'Cars/CarsSelectByWhere': (req) =>
+          req.fields.platenumber === 'A'
+            ? new Promise((r) => (answer = r))
+            : [{ CarsID: 4, PlateNumber: `苏${req.fields.platenumber}` }],
+      },
+    )
+    const box = $(d.view, '#SendCar .search-input')
+    for (const plate of ['A', 'B2Q']) {
+      await type(box, plate)
+      await pressEnter(box)
+    }
+    answer([{ CarsID: 1, PlateNumber: '苏A3M917' }])
+    await settle()
+    expect($$(d.view, '.usecar-car li:nth-child(2) .flow-value').map((v) => text(v))).toEqual(['苏B2Q'])
+  })
+
   it.each([
     ['12', '12'],
     ['12.', '12.'],

@@ -144,13 +144,18 @@ function pending(ctx: ItemContext): void {
     setHtml(send, html`<div class="usecar-search"></div><div class="usecar-cars"></div>`)
     const list = send.querySelector<HTMLElement>('.usecar-cars')!
     let cars: Car[] = []
-    const search = (plate: string) =>
+    let asked = 0
+    const search = (plate: string) => {
+      const n = ++asked
       searchCars(view, plate, {
         reply: (rows) => {
+          // a slower earlier search must not replace the cars of a later one
+          if (n !== asked) return
           cars = rows.map((c) => (c && typeof c === 'object' ? c : {}))
           setHtml(list, html`${cars.map(carRow)}`)
         },
       })
+    }
     const box = searchBox(view, {
       style: 'enter',
       hint: '请输入车牌号查询',
