@@ -23,7 +23,7 @@ export interface PhotoOptions {
   previewScope?: HTMLElement
   /** toast "上传成功" after an upload */
   uploadedToast?: boolean
-  /** the record's stored photos, offered for removal */
+  /** the record's stored photos, offered for removal (also one whose picture cannot be shown) */
   stored?: string[]
 }
 
@@ -32,7 +32,8 @@ export interface PhotoOptions {
 type Entry =
   | { id: number; order: number; kind: 'pending'; file: LocalFile; url: string }
   | { id: number; order: number; kind: 'uploaded'; path: string; url: string }
-  | { id: number; order: number; kind: 'stored'; path: string; url: string }
+  // a stored path that gives no picture address stays in the set, shown as a plain tile
+  | { id: number; order: number; kind: 'stored'; path: string; url: string | null }
 
 export type SubmitOutcome = 'saved' | 'failed' | 'busy'
 
@@ -52,10 +53,14 @@ export class PhotoSet {
     private readonly view: View,
     private readonly opts: PhotoOptions,
   ) {
-    for (const path of opts.stored ?? []) {
-      const url = FileAddress(view, path)
-      if (url) this.entries.push({ id: this.nextId, order: this.nextId++, kind: 'stored', path, url })
-    }
+    for (const path of opts.stored ?? [])
+      this.entries.push({
+        id: this.nextId,
+        order: this.nextId++,
+        kind: 'stored',
+        path,
+        url: FileAddress(view, path),
+      })
     this.draw()
     // Delegated: one tap on a mark acts once, however often thumbnails were added.
     view.listen(opts.area, 'click', (ev) => {
@@ -190,7 +195,7 @@ export class PhotoSet {
     })
     const thumbs = this.entries.map(
       (e) =>
-        html`<div class="photo-thumb" data-id="${e.id}" data-kind="${e.kind}"><img src="${e.url}" alt=""><span class="photo-del" role="button" aria-label="删除">×</span></div>`,
+        html`<div class="photo-thumb" data-id="${e.id}" data-kind="${e.kind}">${e.url === null ? html`<span class="photo-none" aria-label="图片"></span>` : html`<img src="${e.url}" alt="">`}<span class="photo-del" role="button" aria-label="删除">×</span></div>`,
     )
     area.prepend(fragment(html`${thumbs}`))
   }

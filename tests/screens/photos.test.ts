@@ -180,14 +180,31 @@ describe('photo set', () => {
     expect(d.thumbs()).toEqual(['a1'])
   })
 
-  it('the source sheet takes a photo or picks one; a stored path that leaves the server shows no image', async () => {
-    const d = await desk(`stored=${encodeURIComponent('http://evil.example/x.png')}`)
-    expect(d.thumbs()).toEqual([])
+  it('the source sheet takes a photo or picks one', async () => {
+    const d = await desk()
     d.platform.nextPhotos.push(photo('s1'))
     await tap($(d.view, '#source'))
     expect(d.platform.dialogOpen.buttons).toContain('拍照')
     d.platform.dialogOpen.tap('从相册中选择')
     await settle()
     expect(d.thumbs()).toEqual(['s1'])
+  })
+
+  it('a stored path that gives no picture address shows a plain tile and stays with the record until removed', async () => {
+    const stored = ['http://evil.example/x.png', '/Upload/photo/old1.png']
+    const d = await desk(`stored=${encodeURIComponent(stored.join(','))}`, storing(), () => ({
+      success: false,
+    }))
+    expect([$$(d.view, '.photo-thumb').length, $$(d.view, '.photo-thumb .photo-none').length]).toEqual([2, 1])
+    expect($(d.view, '.photo-thumb img').getAttribute('src')).toBe(
+      `${d.platform.server.apiUrl}Upload/photo/old1.png`,
+    )
+    await tap($(d.view, '#save'))
+    await tap($$(d.view, '.photo-del')[0])
+    await tap($(d.view, '#save'))
+    expect(d.saved()).toEqual([
+      [stored.join(','), ''],
+      ['/Upload/photo/old1.png', 'http://evil.example/x.png'],
+    ])
   })
 })
