@@ -56,6 +56,8 @@ export async function InstallPackage(view: View, name: string, path: string): Pr
         setTimeout(() => resolve({ status: 0, path: '' }), SIGNATURE_MS),
       ),
     ])
+    // the screen that asked is gone: so is its install
+    if (!view.alive) return
     if (sig.status !== 200) throw BAD_SIGNATURE
     const [data, signature] = await Promise.all([transfers.read(path), transfers.read(sig.path)])
     if (!(await verifySignature(view.settings.UpdatePublicKey, data, signature))) throw BAD_SIGNATURE
@@ -64,6 +66,7 @@ export async function InstallPackage(view: View, name: string, path: string): Pr
     runtime.restart()
   } catch (err) {
     stopWaiting()
+    if (!view.alive) return
     const { code, message } = installError(err)
     dialogs.toast(`安装失败[${code}]：${message}`)
   }
