@@ -62,6 +62,14 @@ async function openTodo(s: Session, name: string) {
   await rows.first().tap()
 }
 
+/** Opens the car-use to-do row whose business name holds the text, at the tab of that caption. */
+async function openCarUse(s: Session, name: string, tab: string) {
+  await openTodo(s, name)
+  const item = view(s.page, 'p/waitbusiness/backlog_usecar')
+  await item.locator('.flow-tab', { hasText: tab }).tap()
+  return item
+}
+
 async function gone(s: Session, name: string) {
   await expect.poll(() => backlog(s.page).count(), { timeout: 5000 }).toBe(10)
   expect((await backlog(s.page).allTextContents()).filter((t) => t.includes(name))).toEqual([])
@@ -121,11 +129,9 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await shot(s, 'usecar-read')
   })
 
-  it('dispatches a car found by its plate', async () => {
+  it('dispatches a car found by its plate; a first tap answered 500 is told and the next goes through', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '太湖新城')
-    const item = view(s.page, 'p/waitbusiness/backlog_usecar')
-    await item.locator('.flow-tab', { hasText: '派车' }).tap()
+    const item = await openCarUse(s, '太湖新城', '派车')
     const cars = item.locator('#SendCar .usecar-car')
     await expect.poll(() => cars.count()).toBe(4)
     await expect.poll(() => item.locator('#SendCar .usecar-inuse').count()).toBe(1)
@@ -135,6 +141,12 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await expect.poll(() => cars.count()).toBe(1)
     expect(await looksLikeAButton(item.locator('.usecar-send'))).toBe(true)
     await shot(s, 'usecar-send')
+    await s.page.route('**/Cars/SendCar*', (route) => route.fulfill({ status: 500, body: 'error' }), {
+      times: 1,
+    })
+    await item.locator('.usecar-send').tap()
+    await expect.poll(() => toasts(s.page)).toContain(FAILED)
+    expect([await box.inputValue(), await cars.count()]).toEqual(['B2Q', 1])
     await item.locator('.usecar-send').tap()
     await expect.poll(() => toasts(s.page)).toContain('派车成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
@@ -143,9 +155,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
 
   it('an upload answered 500 alerts over no waiting dialog; the next 提交 sends the photo again and saves', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '常熟市政道路')
-    const item = view(s.page, 'p/waitbusiness/backlog_usecar')
-    await item.locator('.flow-tab', { hasText: '填写行车记录' }).tap()
+    const item = await openCarUse(s, '常熟市政道路', '填写行车记录')
     const form = item.locator('#DrivingRecordAdd')
     const mileage = form.locator('input[name="ReturnMileage"]')
     await mileage.pressSequentially('35261')
@@ -176,32 +186,9 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     ])
   })
 
-  it('a dispatch answered 500 is told and goes through on the next tap', async () => {
-    const s = await app.open('?launch=home/start')
-    await openTodo(s, '太湖新城')
-    const item = view(s.page, 'p/waitbusiness/backlog_usecar')
-    await item.locator('.flow-tab', { hasText: '派车' }).tap()
-    const box = item.locator('#SendCar .search-input')
-    await box.fill('B2Q')
-    await box.press('Enter')
-    await expect.poll(() => item.locator('#SendCar .usecar-car').count()).toBe(1)
-    await s.page.route('**/Cars/SendCar*', (route) => route.fulfill({ status: 500, body: 'error' }), {
-      times: 1,
-    })
-    await item.locator('.usecar-send').tap()
-    await expect.poll(() => toasts(s.page)).toContain(FAILED)
-    expect([await box.inputValue(), await item.locator('#SendCar .usecar-car').count()]).toEqual(['B2Q', 1])
-    await item.locator('.usecar-send').tap()
-    await expect.poll(() => toasts(s.page)).toContain('派车成功')
-    await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
-    await gone(s, '太湖新城')
-  })
-
   it('a dispatch whose reply is lost after it passed: told, then the item shows without the dispatch and leaves the to-do list', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '太湖新城')
-    const item = view(s.page, 'p/waitbusiness/backlog_usecar')
-    await item.locator('.flow-tab', { hasText: '派车' }).tap()
+    const item = await openCarUse(s, '太湖新城', '派车')
     await expect.poll(() => item.locator('#SendCar .usecar-send').count()).toBe(3)
     await s.page.route(
       '**/Cars/SendCar*',
