@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WorkItem } from '../../src/api/work'
 import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
 import { screen, type View } from '../../src/platform/host'
+import { UPLOAD_LIMIT_MS } from '../../src/platform/types'
 import { TIMEOUT_MS } from '../../src/shared/api'
 import { $, $$, startApp, type TestApp, tap, text, type, wait } from '../support/app'
-import { FAILED, FAULTS, failingOnce, MUTE_REPLIES } from '../support/faults'
+import { EVERY_FAULT, FAILED, failingOnce } from '../support/faults'
 import { storeUser, TEST_USER } from '../support/user'
 
 const events: unknown[] = []
@@ -143,7 +144,7 @@ describe('completing a task', () => {
 describe('a save that fails', () => {
   const FAILURES: [string, Route, string][] = [
     ['a refusal', () => ({ success: false, message: '该工作已完成' }), '该工作已完成'],
-    ...[...MUTE_REPLIES, ...FAULTS].map(([name, route]): [string, Route, string] => [name, route, FAILED]),
+    ...EVERY_FAULT.map(([name, route]): [string, Route, string] => [name, route, FAILED]),
   ]
   const SCREENS = [
     ['workgl_wancheng', 'Work/Complate', 'Summary'],
@@ -200,29 +201,32 @@ describe('the summary attachment', () => {
     expect(a.server.sent('Work/Complate')[0].form.SummaryAttachmentUrl).toBe('/Upload/work/2/f.pdf')
   })
 
-  it.each([
+  it.each<[string, Route, string | null, string | null]>([
     ['refused', () => ({ success: false, message: '失败' }), '上传失败，请重试', null],
     ['success without data', () => ({ success: true, message: '' }), '上传失败，请重试', null],
     ['HTTP 500', () => new RawReply('oops', 500), null, 'Upload failed: 500'],
-    [
-      'a broken connection',
-      () => {
-        throw new NetworkDown()
-      },
-      '上传失败，请重试',
-      null,
-    ],
-  ])('%s keeps the earlier attachment', async (_, route, toast, alert) => {
+    ['a reply that is no JSON', () => new RawReply('<html>'), '上传失败，请重试', null],
+    ['a broken connection', () => Promise.reject(new NetworkDown()), '上传失败，请重试', null],
+    ['no answer', () => new Promise(() => {}), '上传失败，请重试', null],
+  ])('%s keeps the earlier attachment; the next upload replaces it', async (_, route, toast, alert) => {
     const a = await openAction('workgl_wancheng', { routes: { 'Work/Complate': ok() } })
     upload(a, () => ({ success: true, message: '', data: '/Upload/work/1/a.pdf&a.pdf' }))
     a.platform.nextPhotos = [file('a.pdf')]
     await tap($(a.screen.body, '.work-upload'))
-    upload(a, route)
+    upload(
+      a,
+      failingOnce(route, () => ({ success: true, data: '/Upload/work/2/c.pdf&c.pdf' })),
+    )
     a.platform.nextPhotos = [file('b.pdf')]
     await tap($(a.screen.body, '.work-upload'))
+    await wait(UPLOAD_LIMIT_MS)
     expect(a.platform.toasts.slice(1).map((t) => t.text)).toEqual(toast ? [toast] : [])
     expect(a.platform.open.map((d) => d.message)).toEqual(alert ? [alert] : [])
     expect([text($(a.screen.body, '.work-upload-name')), a.platform.waiting.shown]).toEqual(['a.pdf', false])
+    a.platform.open.at(-1)?.tap(0)
+    a.platform.nextPhotos = [file('c.pdf')]
+    await tap($(a.screen.body, '.work-upload'))
+    expect(text($(a.screen.body, '.work-upload-name'))).toBe('c.pdf')
   })
 
   it('a dismissed gallery uploads nothing', async () => {

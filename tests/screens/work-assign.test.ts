@@ -4,7 +4,7 @@ import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
 import { screen, type View } from '../../src/platform/host'
 import { TIMEOUT_MS } from '../../src/shared/api'
 import { $, $$, startApp, type TestApp, tap, text, type, wait } from '../support/app'
-import { FAILED, FAULTS, failingOnce, MUTE_REPLIES } from '../support/faults'
+import { EVERY_FAULT, FAILED, failingOnce } from '../support/faults'
 import { storeUser, TEST_USER } from '../support/user'
 
 const LIST = 'p/workgl_fp'
@@ -332,7 +332,7 @@ describe('the assignment form', { timeout: 20000 }, () => {
       () => ({ success: false, message: '第1项：只能分派自己的工作' }),
       '第1项：只能分派自己的工作',
     ],
-    ...[...MUTE_REPLIES, ...FAULTS].map(([name, route]): [string, Route, string] => [name, route, FAILED]),
+    ...EVERY_FAULT.map(([name, route]): [string, Route, string] => [name, route, FAILED]),
   ])('after %s the form stays filled and is sent on the next try', async (_, fault, shown) => {
     const a = await open({ insert: failingOnce(fault, () => ({ success: true, message: '分派成功' })) })
     const form = await a.form()

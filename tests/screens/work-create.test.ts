@@ -3,7 +3,7 @@ import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
 import { screen, type View } from '../../src/platform/host'
 import { TIMEOUT_MS } from '../../src/shared/api'
 import { $, $$, startApp, type TestApp, tap, text, type, wait } from '../support/app'
-import { FAILED, FAULTS, failingOnce, MUTE_REPLIES } from '../support/faults'
+import { EVERY_FAULT, FAILED, failingOnce } from '../support/faults'
 import { storeUser, TEST_USER } from '../support/user'
 
 const FORM = 'p/workgl_faqigongzuo'
@@ -455,7 +455,7 @@ describe('the pending list', { timeout: 20000 }, () => {
 
   it.each<[string, Route, string]>([
     ['a refusal', () => ({ success: false, message: '第1项：办理人不存在' }), '第1项：办理人不存在'],
-    ...[...MUTE_REPLIES, ...FAULTS].map(([name, route]): [string, Route, string] => [name, route, FAILED]),
+    ...EVERY_FAULT.map(([name, route]): [string, Route, string] => [name, route, FAILED]),
   ])('after %s the cards stay and the batch is sent on the next try', async (_, fault, shown) => {
     const f = await start({ insert: failingOnce(fault, () => ({ success: true, message: '添加成功' })) })
     const list = await batch(f, ['a'])

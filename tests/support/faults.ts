@@ -22,3 +22,9 @@ export function failingOnce(fault: Route, then: Route): Route {
   let calls = 0
   return (req) => (calls++ ? then(req) : fault(req))
 }
+
+/** The mute replies and the faults of the wire, each as name and route. */
+export const EVERY_FAULT: [name: string, route: Route][] = [
+  ...MUTE_REPLIES,
+  ...FAULTS.map(([name, route]): [string, Route] => [name, route]),
+]

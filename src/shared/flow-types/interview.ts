@@ -1,6 +1,7 @@
 // Interviews: the candidate's details and, on the interview nodes, the result: a rejection is stored as
 // not employed and every result then agrees the step with the typed result as its opinion.
 import { isEmployed } from '../../api/recruit'
+import { resultText } from '../../api/replies'
 import { holdWaiting } from '../api'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
 import { ShowToast, ValError } from '../helpers'
@@ -87,7 +88,8 @@ function actions({ view, sections, panel, waitID, record }: ItemContext): void {
       reply: (r) => {
         if (r.success) return submit()
         closeWaiting()
-        if (r.message) ShowToast(view, r.message)
+        const text = resultText(r, b.failure ?? '')
+        if (text) ShowToast(view, text)
       },
       failure: () => {
         closeWaiting()
