@@ -352,7 +352,7 @@ export function itemOf(businessID: string | undefined, flowID: string | undefine
 
 /**
  * An item load by wait id: the type's bundle for any wait id of one of its routes, `[]` for any other.
- * `build` makes element 0 from the item (its record) and the step's node (its forms).
+ * `build` makes element 0 from the item (its record) and the step's node (its forms as they stand now).
  */
 export function answerByWait(
   key: FlowTypeKey,
@@ -361,7 +361,18 @@ export function answerByWait(
 ): unknown[] {
   const s = stepOf(waitID)
   if (!s || s.item.type !== key || !s.item.record) return []
-  return [build(s.item, s.node)]
+  return [build(s.item, { ...s.node, forms: formsNow(s.node) })]
+}
+
+/**
+ * A handled step has nothing left to do: its load lists the approval as history only and hides the other
+ * editable forms, so a screen that loads it again offers no step.
+ */
+function formsNow(node: FlowNode): FlowNodeForm[] {
+  if (node.ApproveResult === 2) return node.forms
+  return node.forms.map((f) =>
+    f.FormControll !== 1 ? f : { ...f, FormControll: f.FormEnglishName === 'FlowApprove' ? 2 : 3 },
+  )
 }
 
 export interface PassResult {

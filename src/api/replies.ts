@@ -24,6 +24,14 @@ export function readResult(value: unknown): ServerResult {
   return { success: r.success === true, message, data: r.data }
 }
 
+/**
+ * What a result tells the user: the server's message, or the screen's failure text for a refusal without one
+ * (a reply that is no result among them); a success without a message tells nothing.
+ */
+export function resultText(r: ServerResult, failureText: string): string {
+  return r.message || (r.success ? '' : failureText)
+}
+
 /** Sends without waiting and hands a bare array of rows over; a reply that is no array counts as failed. */
 export function sendRows<T>(view: View, req: ApiRequest, on: Handlers<T[]>): void {
   apiFor(view).send<unknown>(req, {

@@ -86,11 +86,15 @@ export function unitCategoryText(value: unknown): string {
   return UNIT_CATEGORIES.find(([code]) => code === String(value))?.[1] ?? ''
 }
 
-const EVALUATE: Record<number, string> = { 1: '不满意', 2: '满意', 3: '非常满意' }
+const EVALUATE = new Map([
+  [1, '不满意'],
+  [2, '满意'],
+  [3, '非常满意'],
+])
 
 /** The satisfaction text of a number from 1 to 3; any other value, or a text, is empty. */
 export function evaluateText(value: unknown): string {
-  return typeof value === 'number' ? (EVALUATE[value] ?? '') : ''
+  return typeof value === 'number' ? (EVALUATE.get(value) ?? '') : ''
 }
 
 /** A page of units; the list puts the paging fields first and `r` last. */

@@ -20,6 +20,7 @@ import type {
   Speech,
   Transfers,
 } from './types'
+import { UPLOAD_LIMIT_MS } from './types'
 
 declare const __APP_VERSION__: string
 
@@ -256,7 +257,7 @@ const transfers: Transfers = {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     for (const { key, file } of files) form.append(key, file.blob, file.name)
-    return request(url, { method: 'POST', body: form }, 120000)
+    return request(url, { method: 'POST', body: form }, UPLOAD_LIMIT_MS)
   },
   async download(url, fileName, folder = 'Download') {
     if (native) {

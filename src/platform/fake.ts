@@ -14,6 +14,7 @@ import type {
   PullControls,
   ToastPosition,
 } from './types'
+import { UPLOAD_LIMIT_MS } from './types'
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>()
@@ -211,6 +212,8 @@ export class FakePlatform implements Platform {
     result: (index: number) => T,
     options?: unknown,
   ): Promise<T> {
+    // As on the phone, a dialog that waits for a tap closes the waiting dialog first.
+    if (kind !== 'date' && kind !== 'pop') this.dialogs.closeWaiting()
     return new Promise<T>((resolve) => {
       const d: OpenDialog = {
         kind,
@@ -346,7 +349,12 @@ export class FakePlatform implements Platform {
       fields: Record<string, string> = {},
     ) => {
       this.uploads.push({ url, files, fields })
-      return this.server.handle({ method: 'POST', url, body: new URLSearchParams(fields).toString() })
+      const reply = this.server.handle({ method: 'POST', url, body: new URLSearchParams(fields).toString() })
+      // the uploader gives up on a server that never answers, as the phone's does
+      return new Promise<HttpResponse>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('time-out')), UPLOAD_LIMIT_MS)
+        reply.then(resolve, reject).finally(() => clearTimeout(timer))
+      })
     },
     download: async (url: string, fileName: string, folder = 'Download') => {
       this.downloads.push({ url, fileName, folder, place: 'private' })

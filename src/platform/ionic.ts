@@ -84,6 +84,18 @@ export function ionicDialogs(): Dialogs {
   let waiting: HTMLIonLoadingElement | null = null
   let waitingWanted = false
   let waitingText = ''
+  const closeWaiting = () => {
+    waitingWanted = false
+    const l = waiting
+    waiting = null
+    void l?.dismiss()
+  }
+  // The waiting dialog stacks above alerts, sheets and menus (toasts stack above it): a dialog that waits
+  // for a tap closes it first, or its text would be covered and its buttons unreachable.
+  const answered = <T>(show: () => Promise<T>): Promise<T> => {
+    closeWaiting()
+    return show()
+  }
 
   return {
     toast(text, opts = {}) {
@@ -99,32 +111,34 @@ export function ionicDialogs(): Dialogs {
         .then((t) => t.present())
         .catch(() => undefined)
     },
-    async alert(message, opts = {}) {
-      const { alertController } = await ionicPart('alert')
-      const a = await alertController.create({
-        header: opts.title ?? '',
-        message,
-        buttons: [opts.button ?? '确定'],
-        backdropDismiss: false,
-      })
-      await a.present()
-      await a.onDidDismiss()
-    },
-    async confirm(message, opts = {}) {
-      const labels = opts.buttons ?? ['取消', '确定']
-      const { alertController } = await ionicPart('alert')
-      const a = await alertController.create({
-        header: opts.title ?? '',
-        message,
-        backdropDismiss: false,
-        buttons: labels.map((text, i) => ({ text, role: String(i) })),
-      })
-      await a.present()
-      const { role } = await a.onDidDismiss()
-      const n = Number(role)
-      return Number.isInteger(n) ? n : -1
-    },
-    pageDialog: ({ title, url, buttons }) => plainPageDialog(title, url, buttons),
+    alert: (message, opts = {}) =>
+      answered(async () => {
+        const { alertController } = await ionicPart('alert')
+        const a = await alertController.create({
+          header: opts.title ?? '',
+          message,
+          buttons: [opts.button ?? '确定'],
+          backdropDismiss: false,
+        })
+        await a.present()
+        await a.onDidDismiss()
+      }),
+    confirm: (message, opts = {}) =>
+      answered(async () => {
+        const labels = opts.buttons ?? ['取消', '确定']
+        const { alertController } = await ionicPart('alert')
+        const a = await alertController.create({
+          header: opts.title ?? '',
+          message,
+          backdropDismiss: false,
+          buttons: labels.map((text, i) => ({ text, role: String(i) })),
+        })
+        await a.present()
+        const { role } = await a.onDidDismiss()
+        const n = Number(role)
+        return Number.isInteger(n) ? n : -1
+      }),
+    pageDialog: ({ title, url, buttons }) => answered(() => plainPageDialog(title, url, buttons)),
     showWaiting(text) {
       waitingWanted = true
       waitingText = text ?? ''
@@ -145,48 +159,45 @@ export function ionicDialogs(): Dialogs {
         })
         .catch(() => undefined)
     },
-    closeWaiting() {
-      waitingWanted = false
-      const l = waiting
-      waiting = null
-      void l?.dismiss()
-    },
-    async actionSheet({ title, cancel, buttons }) {
-      const { actionSheetController } = await ionicPart('actionSheet')
-      const sheet = await actionSheetController.create({
-        header: title,
-        buttons: [
-          ...buttons.map((text, i) => ({ text, data: i })),
-          ...(cancel ? [{ text: cancel, role: 'cancel', data: -1 }] : []),
-        ],
-      })
-      await sheet.present()
-      const { data } = await sheet.onDidDismiss<number>()
-      return typeof data === 'number' ? data : -1
-    },
-    async popover(anchor, items) {
-      const list = document.createElement('div')
-      list.className = 'popover-list'
-      let pick = -1
-      const { popoverController } = await ionicPart('popover')
-      // Anchors the popover at the element, as a tap on it would.
-      const pop = await popoverController.create({
-        component: list,
-        event: { target: anchor } as unknown as Event,
-      })
-      items.forEach((label, i) => {
-        const b = document.createElement('button')
-        b.textContent = label
-        b.addEventListener('click', () => {
-          pick = i
-          void pop.dismiss()
+    closeWaiting,
+    actionSheet: ({ title, cancel, buttons }) =>
+      answered(async () => {
+        const { actionSheetController } = await ionicPart('actionSheet')
+        const sheet = await actionSheetController.create({
+          header: title,
+          buttons: [
+            ...buttons.map((text, i) => ({ text, data: i })),
+            ...(cancel ? [{ text: cancel, role: 'cancel', data: -1 }] : []),
+          ],
         })
-        list.append(b)
-      })
-      await pop.present()
-      await pop.onDidDismiss()
-      return pick
-    },
+        await sheet.present()
+        const { data } = await sheet.onDidDismiss<number>()
+        return typeof data === 'number' ? data : -1
+      }),
+    popover: (anchor, items) =>
+      answered(async () => {
+        const list = document.createElement('div')
+        list.className = 'popover-list'
+        let pick = -1
+        const { popoverController } = await ionicPart('popover')
+        // Anchors the popover at the element, as a tap on it would.
+        const pop = await popoverController.create({
+          component: list,
+          event: { target: anchor } as unknown as Event,
+        })
+        items.forEach((label, i) => {
+          const b = document.createElement('button')
+          b.textContent = label
+          b.addEventListener('click', () => {
+            pick = i
+            void pop.dismiss()
+          })
+          list.append(b)
+        })
+        await pop.present()
+        await pop.onDidDismiss()
+        return pick
+      }),
   }
 }
 

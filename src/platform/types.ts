@@ -3,6 +3,10 @@
 
 export type ToastPosition = 'top' | 'middle' | 'bottom'
 
+/**
+ * The waiting dialog never covers a dialog: alert, confirm, page dialog, action sheet and popover close it
+ * before they show; a toast shows above it.
+ */
 export interface Dialogs {
   /** Short native toast; never blocks. */
   toast(text: string, opts?: { position?: ToastPosition }): void
@@ -105,10 +109,13 @@ export interface HttpResponse {
   text: string
 }
 
+/** How long an upload may take before the uploader gives it up. */
+export const UPLOAD_LIMIT_MS = 120000
+
 export interface Transfers {
   /** Plain HTTP; rejects on no connection or time-out. Any status resolves. */
   request(req: HttpRequest): Promise<HttpResponse>
-  /** Multipart POST of files under their keys plus plain fields. */
+  /** Multipart POST of files under their keys plus plain fields; rejects after `UPLOAD_LIMIT_MS` without a reply. */
   upload(
     url: string,
     files: { key: string; file: LocalFile }[],

@@ -109,6 +109,26 @@ function limited<T>(p: Promise<T>, ms: number): Promise<T> {
   })
 }
 
+/**
+ * Shows the waiting dialog for work of a view. The returned stop closes it, once; it also closes when the
+ * view closes first, since the work's outcome is then dropped with the view (the hook goes with the stop,
+ * as tabs and the shell live long).
+ */
+export function holdWaiting(view: View, text?: string): () => void {
+  if (!view.alive) return () => {}
+  const { dialogs } = view.platform
+  let up = true
+  const stop = () => {
+    if (!up) return
+    up = false
+    release()
+    dialogs.closeWaiting()
+  }
+  const release = view.onClose(stop)
+  dialogs.showWaiting(text)
+  return stop
+}
+
 export class ApiClient {
   constructor(private readonly view: View) {}
 
@@ -119,20 +139,9 @@ export class ApiClient {
   async call<T = unknown>(req: ApiRequest): Promise<Outcome<T>> {
     const { platform, settings } = this.view
     const wire = buildRequest(settings.ApiUrl, req)
-    let waiting = Boolean(req.waiting)
-    let release = () => {}
-    const stopWaiting = () => {
-      release()
-      if (!waiting) return
-      waiting = false
-      platform.dialogs.closeWaiting()
-    }
-    if (waiting) {
-      platform.dialogs.showWaiting(typeof req.waiting === 'string' ? req.waiting : undefined)
-      // Its outcome will be dropped, so the dialog goes with the view rather than with the reply; the hook
-      // goes when the request ends (tabs and the shell live long).
-      release = this.view.onClose(stopWaiting)
-    }
+    const stopWaiting = req.waiting
+      ? holdWaiting(this.view, typeof req.waiting === 'string' ? req.waiting : undefined)
+      : () => {}
     let outcome: Outcome<T>
     try {
       const sent = this.view.host.track(platform.transfers.request({ ...wire, timeoutMs: TIMEOUT_MS }))

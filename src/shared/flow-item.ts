@@ -3,9 +3,9 @@
 // header link "流程". A business type brings only its sections and actions (`FlowTypeModule`); its two
 // screen modules are `export default flowItemScreen(module, 'pending' | 'readOnly')`.
 
-import { readResult, type ServerResult } from '../api/replies'
+import { readResult, resultText, type ServerResult } from '../api/replies'
 import { type ScreenDef, screen, type View } from '../platform/host'
-import { type ApiRequest, apiFor, FailureText, type Outcome } from './api'
+import { type ApiRequest, apiFor, type Failure, FailureText, type Outcome } from './api'
 import { ApprovalPanel, closeWithRefresh } from './approval'
 import type { SubmitGuard } from './guard'
 import {
@@ -336,6 +336,12 @@ export interface ItemContext extends LoadedItem {
   /** the sections on the screen by id */
   sections: Map<string, HTMLElement>
   marks: Map<string, number>
+  /**
+   * Loads the item again after a type action whose outcome is not known: true when the node still offers
+   * the section (or the load tells nothing), and the screen stays as it is; otherwise the step has moved on,
+   * the opener is told and the screen is loaded anew to show the item as the server now holds it.
+   */
+  recheck(section: string): Promise<boolean>
 }
 
 export interface FixedTab {
@@ -422,7 +428,9 @@ export function flowItemScreen(mod: FlowTypeModule, kind: ScreenKind): ScreenDef
           if (failure.noData) ShowToast(view, failure.noData)
           return
         }
-        build(view, mod, d, kind, tabsKind, waitID, read, contentId, stripId)
+        build(view, mod, d, kind, tabsKind, waitID, read, contentId, stripId, (section) =>
+          recheck(view, mod, d, tabsKind, req, section),
+        )
       }
       if (d.waited[kind]) handle(await apiFor(view).call(req))
       else
@@ -443,6 +451,7 @@ function build(
   { bundle, record }: { bundle: Rec; record: Rec },
   contentId: string,
   stripId: string,
+  recheck: (section: string) => Promise<boolean>,
 ): void {
   setValue(view, 'hiddenWaitID', waitID)
   setValue(view, 'hiddenBusinessID', record[d.businessId])
@@ -514,7 +523,28 @@ function build(
     else if (step === 'RegisteredPageLeftRight') RegisteredPageLeftRight(view)
   }
   ExcuteMenuWidth(view, stripId)
-  mod.actions?.({ ...item, panel, mode, forms, sections, marks })
+  mod.actions?.({ ...item, panel, mode, forms, sections, marks, recheck })
+}
+
+async function recheck(
+  view: View,
+  mod: FlowTypeModule,
+  d: FlowTypeDescriptor,
+  tabsKind: TabBuilder,
+  req: ApiRequest,
+  section: string,
+): Promise<boolean> {
+  // fixed tabs do not follow the node
+  if (tabsKind === 'fixed') return true
+  const o = await apiFor(view).call({ ...req, waiting: false })
+  if (!o.ok) return true
+  const read = readBundle(d, o.value)
+  const forms = read && d.forms ? read.bundle[d.forms] : undefined
+  const ids = [...mod.sections.map((x) => x.id), APPROVE]
+  if (read && buildTabs(forms, ids).tabs.some((t) => t.id === section)) return true
+  view.fire(view.opener, 'refresh', { val: GetUrlParam(view).waitID ?? '' })
+  void view.replace(`/${view.url}`)
+  return false
 }
 
 /** One strip, sections side by side: a tap on a tab or (with the slider) a sideways swipe moves to it. */
@@ -548,13 +578,25 @@ export interface TypeActionOptions {
   /** the screen's submit flag; a tap while it is set does nothing */
   guard: SubmitGuard
   /** sends the type's request */
-  send(on: { reply(r: unknown): void; failure(): void }): void
+  send(on: { reply(r: unknown): void; failure(f: Failure): void }): void
   /** how a refusal shows its message (toast unless the type says otherwise) */
   refusal?: 'toast' | 'alert'
   /** success: close with `refresh` {val} (default), or hand on (to `agreeFlow2`) without closing */
   success?: { val: string } | { handOn(r: ServerResult): void }
-  /** transport failure: the text shown (none when absent) and whether the flag is released */
-  failure?: { text?: string; release?: boolean }
+  /**
+   * failure: the text shown (none when absent; also for a refusal without a message) and whether the flag
+   * is released. With `recheck`, an HTTP error releases it, and an outcome that is not known (no connection,
+   * no reply in time, an unreadable one: the step may have passed) only once `recheck` finds the step
+   * still waiting.
+   */
+  failure?: { text?: string; release?: boolean; recheck?(): Promise<boolean> }
+  /** once the outcome has been dealt with, a recheck included */
+  ended?(): void
+}
+
+/** What every step of a type's own shows when it fails: the text, then the guard freed or the item asked again. */
+export function stepFailure(ctx: ItemContext, section: string): NonNullable<TypeActionOptions['failure']> {
+  return { text: FailureText.programPlain, release: true, recheck: () => ctx.recheck(section) }
 }
 
 /**
@@ -563,24 +605,36 @@ export interface TypeActionOptions {
  */
 export function typeAction(view: View, o: TypeActionOptions): void {
   if (!o.guard.take()) return
+  const ended = () => o.ended?.()
+  const replied = (res: ServerResult) => {
+    if (!res.success) {
+      o.guard.release()
+      const message = resultText(res, o.failure?.text ?? '')
+      if (!message) return
+      if (o.refusal === 'alert') void view.platform.dialogs.alert(message)
+      else ShowToast(view, message)
+      return
+    }
+    const s = o.success ?? { val: GetUrlParam(view).waitID ?? '' }
+    if ('handOn' in s) return s.handOn(res)
+    if (res.message) ShowToast(view, res.message)
+    closeWithRefresh(view, s.val)
+  }
   o.send({
     reply(r) {
-      const res = readResult(r)
-      if (!res.success) {
-        o.guard.release()
-        if (!res.message) return
-        if (o.refusal === 'alert') void view.platform.dialogs.alert(res.message)
-        else ShowToast(view, res.message)
-        return
-      }
-      const s = o.success ?? { val: GetUrlParam(view).waitID ?? '' }
-      if ('handOn' in s) return s.handOn(res)
-      if (res.message) ShowToast(view, res.message)
-      closeWithRefresh(view, s.val)
+      replied(readResult(r))
+      ended()
     },
-    failure() {
-      if (o.failure?.release) o.guard.release()
+    failure(f) {
       if (o.failure?.text) ShowToast(view, o.failure.text)
+      const recheck = o.failure?.recheck
+      // not awaited: the screen's other handlers go on meanwhile, its taps stop at the guard
+      if (recheck && f.kind !== 'status')
+        return void recheck()
+          .then((waits) => waits && o.guard.release())
+          .finally(ended)
+      if (o.failure?.release) o.guard.release()
+      ended()
     },
   })
 }

@@ -4,6 +4,7 @@
 import { batchUpload } from '../api/work'
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
+import { holdWaiting } from './api'
 import { previewPictures } from './attachments'
 import { FileAddress } from './download'
 import { fragment, html } from './template'
@@ -22,7 +23,7 @@ export interface PhotoOptions {
   previewScope?: HTMLElement
   /** toast "上传成功" after an upload */
   uploadedToast?: boolean
-  /** the record's stored photos, offered for removal */
+  /** the record's stored photos, offered for removal (also one whose picture cannot be shown) */
   stored?: string[]
 }
 
@@ -31,7 +32,8 @@ export interface PhotoOptions {
 type Entry =
   | { id: number; order: number; kind: 'pending'; file: LocalFile; url: string }
   | { id: number; order: number; kind: 'uploaded'; path: string; url: string }
-  | { id: number; order: number; kind: 'stored'; path: string; url: string }
+  // a stored path that gives no picture address stays in the set, shown as a plain tile
+  | { id: number; order: number; kind: 'stored'; path: string; url: string | null }
 
 export type SubmitOutcome = 'saved' | 'failed' | 'busy'
 
@@ -51,10 +53,14 @@ export class PhotoSet {
     private readonly view: View,
     private readonly opts: PhotoOptions,
   ) {
-    for (const path of opts.stored ?? []) {
-      const url = FileAddress(view, path)
-      if (url) this.entries.push({ id: this.nextId, order: this.nextId++, kind: 'stored', path, url })
-    }
+    for (const path of opts.stored ?? [])
+      this.entries.push({
+        id: this.nextId,
+        order: this.nextId++,
+        kind: 'stored',
+        path,
+        url: FileAddress(view, path),
+      })
     this.draw()
     // Delegated: one tap on a mark acts once, however often thumbnails were added.
     view.listen(opts.area, 'click', (ev) => {
@@ -122,22 +128,14 @@ export class PhotoSet {
   submit(save: (paths: string[]) => Promise<unknown>): Promise<SubmitOutcome> {
     if (this.busy) return Promise.resolve('busy')
     this.busy = true
-    const { dialogs } = this.view.platform
-    let waiting = true
-    const stop = () => {
-      if (waiting) dialogs.closeWaiting()
-      waiting = false
-    }
-    const release = this.view.onClose(stop)
-    dialogs.showWaiting()
-    return this.run(save).finally(() => {
+    const stop = holdWaiting(this.view)
+    return this.run(save, stop).finally(() => {
       stop()
-      release()
       this.busy = false
     })
   }
 
-  private async run(save: (paths: string[]) => Promise<unknown>): Promise<SubmitOutcome> {
+  private async run(save: (paths: string[]) => Promise<unknown>, stop: () => void): Promise<SubmitOutcome> {
     const pending = this.inOrder('pending')
     if (pending.length) {
       const res = await batchUpload(
@@ -146,6 +144,7 @@ export class PhotoSet {
       )
       if (!this.view.alive) return 'failed'
       if (!res.ok) {
+        stop()
         await this.view.platform.dialogs.alert(`上传失败：${res.status}`)
         return 'failed'
       }
@@ -196,7 +195,7 @@ export class PhotoSet {
     })
     const thumbs = this.entries.map(
       (e) =>
-        html`<div class="photo-thumb" data-id="${e.id}" data-kind="${e.kind}"><img src="${e.url}" alt=""><span class="photo-del" role="button" aria-label="删除">×</span></div>`,
+        html`<div class="photo-thumb" data-id="${e.id}" data-kind="${e.kind}">${e.url === null ? html`<span class="photo-none" aria-label="图片"></span>` : html`<img src="${e.url}" alt="">`}<span class="photo-del" role="button" aria-label="删除">×</span></div>`,
     )
     area.prepend(fragment(html`${thumbs}`))
   }

@@ -3,9 +3,9 @@
 import '../styles/lists.css'
 import '../styles/mine.css'
 import '../styles/records.css'
-import { sendAction } from '../api/replies'
+import { resultText, sendAction } from '../api/replies'
 import type { View } from '../platform/host'
-import { type ApiRequest, FailureText } from './api'
+import { type ApiRequest, FailureText, holdWaiting } from './api'
 import type { SubmitGuard } from './guard'
 import { ShowToast, ValError } from './helpers'
 import type { PageAsk, PagedList } from './paged-list'
@@ -72,7 +72,7 @@ export function confirmDelete(view: View, request: ApiRequest, removed: () => vo
           { ...request, waiting: true },
           {
             reply(r) {
-              const text = r.message || (r.success ? '' : FailureText.operation)
+              const text = resultText(r, FailureText.operation)
               if (text) ShowToast(view, text)
               if (r.success) removed()
             },
@@ -109,24 +109,15 @@ export interface SaveOptions {
  */
 export function saveRecord(view: View, guard: SubmitGuard, request: ApiRequest, opts: SaveOptions): void {
   if (!guard.take()) return
-  const dialogs = view.platform.dialogs
-  let waiting = true
-  const stop = () => {
-    if (!waiting) return
-    waiting = false
-    dialogs.closeWaiting()
-  }
-  dialogs.showWaiting()
-  const released = view.onClose(stop)
+  const stop = holdWaiting(view)
   const free = () => {
     stop()
-    released()
     guard.release()
   }
   sendAction(view, request, {
     reply(r) {
       if (!r.success || !opts.holdWaiting) stop()
-      const text = r.message || (r.success ? '' : FailureText.operation)
+      const text = resultText(r, FailureText.operation)
       if (text) ShowToast(view, text)
       if (!r.success) return free()
       opts.saved?.()

@@ -3,7 +3,7 @@
 import type { RemindInfo } from '../api/messagereminding'
 import { getWaitUser, selectAllNotPost, setIsRead } from '../api/messagereminding'
 import type { View } from '../platform/host'
-import { encodeComponent } from './api'
+import { encodeComponent, holdWaiting } from './api'
 import { flowScreenTarget } from './flow-screens'
 import { SubmitGuard } from './guard'
 import { asText, ChageDate } from './helpers'
@@ -188,26 +188,27 @@ export interface RouteStyle {
 export function markAndRoute(view: View, r: RemindInfo, userID: string, style: RouteStyle): void {
   if (!style.guard.take()) return
   const { dialogs } = view.platform
-  const waiting = holdWaiting(view)
+  // The waiting dialog spans both requests of a flow reminder.
+  const stopWaiting = holdWaiting(view)
   setIsRead(view, r, userID, {
     reply(res) {
       style.guard.release()
       if (res.success !== true) {
-        waiting.release()
+        stopWaiting()
         if (asText(res.message)) dialogs.toast(asText(res.message))
         return
       }
       style.marked?.()
       const type = asText(r.RemindType)
       if (type !== '6') {
-        waiting.release()
+        stopWaiting()
         if (WORK_TYPES.has(type)) void style.open('p/workgl')
         else openNotice(view, r, style.open)
         return
       }
       getWaitUser(view, r, userID, {
         reply(step) {
-          waiting.release()
+          stopWaiting()
           if (step.success !== true) return dialogs.toast('该流程你已经处理了')
           const url = asText(r.AppFlowUrl)
           if (!url) return dialogs.toast('该流程未配置APP处理功能地址，请联系管理员')
@@ -215,28 +216,15 @@ export function markAndRoute(view: View, r: RemindInfo, userID: string, style: R
           if (path) void style.open(path + '?waitID=' + encodeComponent(asText(r.WaitID)))
         },
         failure() {
-          waiting.release()
+          stopWaiting()
           dialogs.toast('程序错误，请联系管理员')
         },
       })
     },
     failure() {
-      waiting.release()
+      stopWaiting()
       style.guard.release()
       if (style.markFailure) dialogs.toast(style.markFailure)
     },
   })
-}
-
-// The waiting dialog spans both requests of a flow reminder; it also closes when the view goes first.
-function holdWaiting(view: View): { release(): void } {
-  view.platform.dialogs.showWaiting()
-  let held = true
-  const release = () => {
-    if (!held) return
-    held = false
-    view.platform.dialogs.closeWaiting()
-  }
-  view.onClose(release)
-  return { release }
 }

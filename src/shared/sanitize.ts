@@ -50,22 +50,21 @@ const DROP = new Set([
 
 // Kept with the attributes named; any tag not here and not dropped is unwrapped (its content stays).
 const COMMON = ['title', 'align', 'style']
-const KEEP: Record<string, string[]> = {
-  a: ['href'],
-  img: ['src', 'alt', 'width', 'height'],
-  font: ['color', 'size', 'face'],
-  td: ['colspan', 'rowspan', 'valign'],
-  th: ['colspan', 'rowspan', 'valign'],
-  ol: ['start'],
-  ...Object.fromEntries(
-    (
-      'p br div span b strong i em u s strike del ins sub sup small big h1 h2 h3 h4 h5 h6 ul ol li ' +
-      'blockquote pre code hr table thead tbody tfoot tr caption colgroup col dl dt dd center figure figcaption mark'
-    )
-      .split(' ')
-      .map((t) => [t, []]),
-  ),
-}
+// A map: a tag named like an object's own member ("constructor") is a tag like any other.
+const KEEP = new Map<string, string[]>([
+  ...(
+    'p br div span b strong i em u s strike del ins sub sup small big h1 h2 h3 h4 h5 h6 ul ol li ' +
+    'blockquote pre code hr table thead tbody tfoot tr caption colgroup col dl dt dd center figure figcaption mark'
+  )
+    .split(' ')
+    .map((t): [string, string[]] => [t, []]),
+  ['a', ['href']],
+  ['img', ['src', 'alt', 'width', 'height']],
+  ['font', ['color', 'size', 'face']],
+  ['td', ['colspan', 'rowspan', 'valign']],
+  ['th', ['colspan', 'rowspan', 'valign']],
+  ['ol', ['start']],
+])
 const VOID = new Set(['br', 'hr', 'img', 'col'])
 
 // Inline styles: only these properties, and no value that loads or computes anything.
@@ -161,7 +160,7 @@ export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): SafeH
     const below = (child: Node) => {
       walk(child, depth + 1)
     }
-    const allowed = KEEP[tag]
+    const allowed = KEEP.get(tag)
     if (!allowed) {
       el.childNodes.forEach(below)
       return

@@ -129,7 +129,7 @@ export function takeSearchModel(view: View): SearchModel | null {
   if (!m || typeof m !== 'object') return null
   const { searchtype, projectID, employmentState } = m as Record<string, unknown>
   const type = Number(searchtype)
-  if (!(type in SEARCH_KINDS)) return null
+  if (!Object.hasOwn(SEARCH_KINDS, type)) return null
   const project = Number(projectID ?? 0)
   const state = Number(employmentState ?? 1)
   return {

@@ -4,6 +4,7 @@
 import { loadVersionFile, updateFileUrl } from '../api/update'
 import type { View } from '../platform/host'
 import type { InstallError } from '../platform/types'
+import { holdWaiting } from './api'
 
 const FOLDER = 'update'
 // the content type under which the phone's package installer takes the file
@@ -48,7 +49,7 @@ function installError(err: unknown): InstallError {
 /** Verifies the downloaded package, installs it and restarts the app. */
 export async function InstallPackage(view: View, name: string, path: string): Promise<void> {
   const { dialogs, runtime, transfers } = view.platform
-  dialogs.showWaiting('安装升级文件...')
+  const stopWaiting = holdWaiting(view, '安装升级文件...')
   try {
     // The signature is a few bytes: it must not hold the waiting dialog up for long.
     const sig = await Promise.race([
@@ -57,14 +58,17 @@ export async function InstallPackage(view: View, name: string, path: string): Pr
         setTimeout(() => resolve({ status: 0, path: '' }), SIGNATURE_MS),
       ),
     ])
+    // the screen that asked is gone: so is its install
+    if (!view.alive) return
     if (sig.status !== 200) throw BAD_SIGNATURE
     const [data, signature] = await Promise.all([transfers.read(path), transfers.read(sig.path)])
     if (!(await verifySignature(view.settings.UpdatePublicKey, data, signature))) throw BAD_SIGNATURE
     await runtime.install(data, PACKAGE_TYPE)
-    dialogs.closeWaiting()
+    stopWaiting()
     runtime.restart()
   } catch (err) {
-    dialogs.closeWaiting()
+    stopWaiting()
+    if (!view.alive) return
     const { code, message } = installError(err)
     dialogs.toast(`安装失败[${code}]：${message}`)
   }

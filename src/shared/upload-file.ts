@@ -4,6 +4,7 @@
 import { upLoadFile } from '../api/work'
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
+import { holdWaiting } from './api'
 
 export type Uploaded = [path: string, name: string]
 
@@ -18,7 +19,8 @@ export function splitUploaded(data: unknown): Uploaded | null {
 
 /**
  * Uploads one local file under the waiting dialog and calls back with [stored path, file name] on success.
- * A refusal toasts "上传失败，请重试"; another HTTP status alerts it; either way nothing is called back.
+ * A refusal toasts "上传失败，请重试"; another HTTP status alerts it; either way nothing is called back. The
+ * dialog closes with the screen, whose late reply is dropped.
  */
 export async function UpLoadFile(
   view: View,
@@ -26,9 +28,9 @@ export async function UpLoadFile(
   callback: (r: Uploaded) => void,
 ): Promise<void> {
   const { dialogs } = view.platform
-  dialogs.showWaiting()
+  const stopWaiting = holdWaiting(view)
   const outcome = await upLoadFile(view, file)
-  dialogs.closeWaiting()
+  stopWaiting()
   if (!view.alive) return
   // a broken connection has no status to report: the user can simply try again
   if (!outcome.ok && outcome.status !== 0) {

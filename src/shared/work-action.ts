@@ -1,7 +1,7 @@
 // What the completion, cancel and review screens share: the task handed over under `workdx`, the reload of
 // the work list on every close, and the guarded save.
 
-import type { Handlers, ServerResult } from '../api/replies'
+import { type Handlers, resultText, type ServerResult } from '../api/replies'
 import type { WorkItem } from '../api/work'
 import type { View } from '../platform/host'
 import { FailureText } from './api'
@@ -85,7 +85,8 @@ export function bindSave(
     if (!guard.take()) return
     opts.send(opts.task, {
       reply: (r) => {
-        view.platform.dialogs.toast(r.message)
+        const text = resultText(r, FailureText.programPlain)
+        if (text) view.platform.dialogs.toast(text)
         if (r.success) view.later(1500, () => view.close())
         else guard.release()
       },

@@ -1,4 +1,4 @@
-import type { FileChooser, Page } from 'playwright-core'
+import type { FileChooser, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { chromiumPath, type Session, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
@@ -18,6 +18,21 @@ const shot = async (s: Session, name: string) => {
   if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })
 }
 const backlog = (page: Page) => view(page, 'nav/subnav/backlog').locator('.list-row')
+const shown = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((all) => all.filter((o) => !o.classList.contains('overlay-hidden')).length)
+/** A step's button has the app's button look: white on the app's blue, without the browser's border. */
+const looksLikeAButton = (button: Locator) =>
+  button.evaluate((b) => {
+    const probe = document.body.appendChild(document.createElement('i'))
+    probe.style.color = 'var(--blue)'
+    const blue = getComputedStyle(probe).color
+    probe.remove()
+    const s = getComputedStyle(b)
+    return s.backgroundColor === blue && s.color === 'rgb(255, 255, 255)' && s.borderTopStyle === 'none'
+  })
+const FAILED = '程序错误，请联系管理员'
 
 /**
  * The gallery's file chooser, through the source sheet. A browser opens a file chooser only shortly after a
@@ -45,6 +60,14 @@ async function openTodo(s: Session, name: string) {
   await search.press('Enter')
   await expect.poll(() => rows.count()).toBe(1)
   await rows.first().tap()
+}
+
+/** Opens the car-use to-do row whose business name holds the text, at the tab of that caption. */
+async function openCarUse(s: Session, name: string, tab: string) {
+  await openTodo(s, name)
+  const item = view(s.page, 'p/waitbusiness/backlog_usecar')
+  await item.locator('.flow-tab', { hasText: tab }).tap()
+  return item
 }
 
 async function gone(s: Session, name: string) {
@@ -75,6 +98,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
+    expect(await looksLikeAButton(form.locator('.usecar-save'))).toBe(true)
     await shot(s, 'usecar-form')
     await form.locator('.usecar-save').tap()
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
@@ -105,11 +129,9 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await shot(s, 'usecar-read')
   })
 
-  it('dispatches a car found by its plate', async () => {
+  it('dispatches a car found by its plate; a first tap answered 500 is told and the next goes through', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '太湖新城')
-    const item = view(s.page, 'p/waitbusiness/backlog_usecar')
-    await item.locator('.flow-tab', { hasText: '派车' }).tap()
+    const item = await openCarUse(s, '太湖新城', '派车')
     const cars = item.locator('#SendCar .usecar-car')
     await expect.poll(() => cars.count()).toBe(4)
     await expect.poll(() => item.locator('#SendCar .usecar-inuse').count()).toBe(1)
@@ -117,10 +139,72 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await box.fill('B2Q')
     await box.press('Enter')
     await expect.poll(() => cars.count()).toBe(1)
+    expect(await looksLikeAButton(item.locator('.usecar-send'))).toBe(true)
     await shot(s, 'usecar-send')
+    await s.page.route('**/Cars/SendCar*', (route) => route.fulfill({ status: 500, body: 'error' }), {
+      times: 1,
+    })
+    await item.locator('.usecar-send').tap()
+    await expect.poll(() => toasts(s.page)).toContain(FAILED)
+    expect([await box.inputValue(), await cars.count()]).toEqual(['B2Q', 1])
     await item.locator('.usecar-send').tap()
     await expect.poll(() => toasts(s.page)).toContain('派车成功')
     await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
+    await gone(s, '太湖新城')
+  })
+
+  it('an upload answered 500 alerts over no waiting dialog; the next 提交 sends the photo again and saves', async () => {
+    const s = await app.open('?launch=home/start')
+    const item = await openCarUse(s, '常熟市政道路', '填写行车记录')
+    const form = item.locator('#DrivingRecordAdd')
+    const mileage = form.locator('input[name="ReturnMileage"]')
+    await mileage.pressSequentially('35261')
+    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
+    await s.page.route('**/Work/BatchUploadFile*', (route) => route.fulfill({ status: 500, body: 'error' }), {
+      times: 1,
+    })
+    await form.locator('.usecar-save').tap()
+    const alert = s.page.locator('ion-alert')
+    await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('上传失败：500')
+    await expect.poll(() => shown(s.page, 'ion-loading')).toBe(0)
+    await shot(s, 'usecar-upload-failed')
+    await alert.locator('button', { hasText: '确定' }).tap()
+    await expect.poll(() => alert.count()).toBe(0)
+    expect([await mileage.inputValue(), await form.locator('.photo-thumb').count()]).toEqual(['35261', 3])
+    expect(s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord')).toHaveLength(0)
+    await form.locator('.usecar-save').tap()
+    await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
+    expect(s.server.log.filter((r) => r.path === 'Work/BatchUploadFile')).toHaveLength(1)
+    const saved = s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord')
+    expect([saved.length, saved[0].fields.ReturnMileage, saved[0].fields.Files.split(',').length]).toEqual([
+      1,
+      '35261',
+      3,
+    ])
+  })
+
+  it('a dispatch whose reply is lost after it passed: told, then the item shows without the dispatch and leaves the to-do list', async () => {
+    const s = await app.open('?launch=home/start')
+    const item = await openCarUse(s, '太湖新城', '派车')
+    await expect.poll(() => item.locator('#SendCar .usecar-send').count()).toBe(3)
+    await s.page.route(
+      '**/Cars/SendCar*',
+      async (route) => {
+        await route.fetch()
+        await route.abort('connectionreset')
+      },
+      { times: 1 },
+    )
+    await item.locator('.usecar-send').first().tap()
+    await expect.poll(() => toasts(s.page)).toContain(FAILED)
+    await expect.poll(() => item.locator('.flow-tab').allTextContents()).toEqual(['申请信息', '审批信息'])
+    expect(await item.locator('#SendCar').count()).toBe(0)
+    await shot(s, 'usecar-send-lost')
+    expect(s.server.log.filter((r) => r.path === 'Cars/SendCar')).toHaveLength(1)
+    await s.page.keyboard.press('Escape')
     await gone(s, '太湖新城')
   })
 
@@ -132,6 +216,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const rows = item.locator('#AssetDistribution .list-row')
     await expect.poll(() => rows.count()).toBe(10)
     await pullUpTo(await finger(s.page), rows, 20)
+    expect(await looksLikeAButton(item.locator('.useasset-send').first())).toBe(true)
     await shot(s, 'useasset-list')
     const box = item.locator('#AssetDistribution .search-input')
     await box.fill('ZC-30303')

@@ -55,7 +55,7 @@ describe('car use', () => {
     expect(text($(d.view, '.usecar-car li:last-child .flow-value'))).toBe(shown)
   })
 
-  it('only Enter searches; one dispatch however many taps; a refusal frees it, no reply keeps it', async () => {
+  it('only Enter searches; one dispatch however many taps; a refusal frees it, a lost one once the step still waits', async () => {
     let reply: unknown = { success: false, message: '该车辆使用中' }
     const d = await open(
       'p/waitbusiness/backlog_usecar',
@@ -85,8 +85,31 @@ describe('car use', () => {
     })
     reply = new NetworkDown()
     await tap($(d.view, '.usecar-send'))
+    expect(d.platform.toasts.at(-1)!.text).toBe('程序错误，请联系管理员')
     await tap($(d.view, '.usecar-send'))
-    expect(d.server.sent('Cars/SendCar')).toHaveLength(2)
+    expect(d.server.sent('Cars/SendCar')).toHaveLength(3)
+  })
+
+  it('only the latest search fills the car list, however late an earlier one answers', async () => {
+    let answer: (cars: unknown) => void = () => {}
+    const d = await open(
+      'p/waitbusiness/backlog_usecar',
+      { listForm: [f('SendCar', 1)], applyinfo: APPLY },
+      {
+        'Cars/CarsSelectByWhere': (req) =>
+          req.fields.platenumber === 'A'
+            ? new Promise((r) => (answer = r))
+            : [{ CarsID: 4, PlateNumber: `苏${req.fields.platenumber}` }],
+      },
+    )
+    const box = $(d.view, '#SendCar .search-input')
+    for (const plate of ['A', 'B2Q']) {
+      await type(box, plate)
+      await pressEnter(box)
+    }
+    answer([{ CarsID: 1, PlateNumber: '苏A3M917' }])
+    await settle()
+    expect($$(d.view, '.usecar-car li:nth-child(2) .flow-value').map((v) => text(v))).toEqual(['苏B2Q'])
   })
 
   it.each([

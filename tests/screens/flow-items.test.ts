@@ -373,7 +373,7 @@ describe('a type action', () => {
             .request({ method: 'POST', url: `${app.server.apiUrl}Cars/Step`, body: '', timeoutMs: 1000 })
             .then(
               (r) => app.item.serial(() => on.reply(JSON.parse(r.text))),
-              () => app.item.serial(() => on.failure()),
+              () => app.item.serial(() => on.failure({ kind: 'network' })),
             ),
         ...opts,
       })

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
 import type { View } from '../../src/platform/host'
+import { TIMEOUT_MS } from '../../src/shared/api'
 import { commissionTotal, PayMoney } from '../../src/shared/flow-types/payinadvance'
 import { $, $$, settle, startApp, tap, text, type, wait } from '../support/app'
+import { EVERY_FAULT, FAILED, failingOnce } from '../support/faults'
 import { storeUser } from '../support/user'
 
 const f = (FormEnglishName: string, FormControll: number, FormName = FormEnglishName) => ({
@@ -491,6 +493,29 @@ describe('interview', () => {
     ])
     expect(($(app.item, '#txtCommentDepartment') as HTMLTextAreaElement).value).toBe('优秀')
   })
+
+  it.each(EVERY_FAULT)(
+    'a store after %s tells the button’s text, keeps the result and goes through on the next tap',
+    async (_, fault) => {
+      const app = await open('interview', 'backlog', () => TYPES.interview.bundle(RESULTS), { fake: true })
+      app.server.on(
+        'POST',
+        'RecruitManage/IsEmployed',
+        failingOnce(fault, () => ({ success: true })),
+      )
+      await type($(app.item, '#txtComment'), '一般')
+      await tap(button(app, '不录用'))
+      await wait(TIMEOUT_MS)
+      expect([app.toasts(), app.platform.waiting.shown, app.server.sent(SUBMIT)]).toEqual([
+        [FAILED],
+        false,
+        [],
+      ])
+      expect(($(app.item, '#txtComment') as HTMLTextAreaElement).value).toBe('一般')
+      await tap(button(app, '不录用'))
+      expect(app.server.sent(SUBMIT).map((r) => r.form.ApproveOpinion)).toEqual(['一般'])
+    },
+  )
 
   it('within the 1000 ms after a recorded "录取", "不录取" stores nothing and shows no dialog', async () => {
     const app = await open('interview', 'backlog', () => TYPES.interview.bundle(RESULTS), { fake: true })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, RawReply, type Route } from '../../src/platform/fake'
-import type { LocalFile } from '../../src/platform/types'
-import { $, $$, settle, startApp, tap, text } from '../support/app'
+import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { type LocalFile, UPLOAD_LIMIT_MS } from '../../src/platform/types'
+import { $, $$, settle, startApp, tap, text, wait } from '../support/app'
 
 const photo = (name: string, type = 'image/png'): LocalFile => ({
   name,
@@ -88,25 +88,33 @@ describe('photo set', () => {
     expect($(d.view, '.photo-thumb img').getAttribute('src')).toBe('blob:http://localhost/8d1f')
   })
 
-  it.each([
+  it.each<[string, Route, string]>([
     ['status 500', () => new RawReply('boom', 500), '上传失败：500'],
+    ['a reply that is no JSON', () => new RawReply('<html>error</html>'), '上传失败：200'],
+    ['a dropped connection', () => Promise.reject(new NetworkDown()), '上传失败：0'],
+    ['no answer', () => new Promise(() => {}), '上传失败：0'],
     ['200 without data', () => ({ message: 'ok' }), '上传失败：200'],
     ['200 with an empty path', () => ({ data: '/Upload/photo/p1.png&' }), '上传失败：200'],
-  ])('an upload with %s alerts, saves nothing and keeps the photos pending', async (_, reply, alert) => {
-    let fail = true
-    const ok = storing()
-    const d = await desk('', (req) => (fail ? reply() : ok(req)))
-    await d.pick('a1', 'a2')
-    await tap($(d.view, '#save'))
-    expect(d.platform.dialogOpen.message).toBe(alert)
-    d.platform.dialogOpen.tap(0)
-    await settle()
-    expect([d.saved(), d.platform.waiting.shown]).toEqual([[], false])
-    fail = false
-    await tap($(d.view, '#save'))
-    expect(d.platform.uploads.map((u) => u.files.length)).toEqual([2, 2])
-    expect(d.saved()).toEqual([['/Upload/photo/p1.png,/Upload/photo/p2.png', '']])
-  })
+  ])(
+    'an upload with %s alerts over no waiting dialog, saves nothing, keeps the photos pending',
+    async (_, reply, alert) => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+      let fail = true
+      const ok = storing()
+      const d = await desk('', (req) => (fail ? reply(req) : ok(req)))
+      await d.pick('a1', 'a2')
+      await tap($(d.view, '#save'))
+      await wait(UPLOAD_LIMIT_MS)
+      expect([d.platform.dialogOpen.message, d.platform.waiting.shown]).toEqual([alert, false])
+      d.platform.dialogOpen.tap(0)
+      await settle()
+      expect([d.saved(), d.platform.waiting.shown]).toEqual([[], false])
+      fail = false
+      await tap($(d.view, '#save'))
+      expect(d.platform.uploads.map((u) => u.files.length)).toEqual([2, 2])
+      expect(d.saved()).toEqual([['/Upload/photo/p1.png,/Upload/photo/p2.png', '']])
+    },
+  )
 
   it('after a refused save only the photo added since goes up, and every path is saved once', async () => {
     let refuse = true
@@ -172,14 +180,31 @@ describe('photo set', () => {
     expect(d.thumbs()).toEqual(['a1'])
   })
 
-  it('the source sheet takes a photo or picks one; a stored path that leaves the server shows no image', async () => {
-    const d = await desk(`stored=${encodeURIComponent('http://evil.example/x.png')}`)
-    expect(d.thumbs()).toEqual([])
+  it('the source sheet takes a photo or picks one', async () => {
+    const d = await desk()
     d.platform.nextPhotos.push(photo('s1'))
     await tap($(d.view, '#source'))
     expect(d.platform.dialogOpen.buttons).toContain('拍照')
     d.platform.dialogOpen.tap('从相册中选择')
     await settle()
     expect(d.thumbs()).toEqual(['s1'])
+  })
+
+  it('a stored path that gives no picture address shows a plain tile and stays with the record until removed', async () => {
+    const stored = ['http://evil.example/x.png', '/Upload/photo/old1.png']
+    const d = await desk(`stored=${encodeURIComponent(stored.join(','))}`, storing(), () => ({
+      success: false,
+    }))
+    expect([$$(d.view, '.photo-thumb').length, $$(d.view, '.photo-thumb .photo-none').length]).toEqual([2, 1])
+    expect($(d.view, '.photo-thumb img').getAttribute('src')).toBe(
+      `${d.platform.server.apiUrl}Upload/photo/old1.png`,
+    )
+    await tap($(d.view, '#save'))
+    await tap($$(d.view, '.photo-del')[0])
+    await tap($(d.view, '#save'))
+    expect(d.saved()).toEqual([
+      [stored.join(','), ''],
+      ['/Upload/photo/old1.png', 'http://evil.example/x.png'],
+    ])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { RawReply, type Route } from '../../src/platform/fake'
 import { $, $$, settle, tap, text, wait } from '../support/app'
 import { form, held, openItem, rowsOf } from './flow-kit'
 
@@ -192,18 +192,18 @@ describe('the price confirmation', () => {
     expect([app.host.top, app.log()]).toEqual([app.view, ['refresh:1006']])
   })
 
-  it('a refusal toasts and clears the guard; a lost request shows nothing and keeps it', async () => {
+  it('a refusal toasts its message and clears the guard; one without a message toasts the failure text', async () => {
     let reply: unknown = JSON.stringify({ success: false, message: '价格有误' })
-    const app = await priceScreen(() => {
-      if (reply === 'down') throw new NetworkDown()
-      return reply
-    })
+    const app = await priceScreen(() => reply)
     await app.submit()
-    expect(app.toasts()).toEqual(['价格有误'])
-    reply = 'down'
+    reply = { success: false }
     await app.submit()
     await app.submit()
-    expect([app.sent().length, app.toasts(), app.alerts()]).toEqual([2, ['价格有误'], []])
+    expect([app.sent().length, app.toasts(), app.alerts()]).toEqual([
+      3,
+      ['价格有误', '程序错误，请联系管理员', '程序错误，请联系管理员'],
+      [],
+    ])
   })
 
   it('"提交" and "入库" share one guard, apart from the panel’s', async () => {

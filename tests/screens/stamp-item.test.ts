@@ -100,8 +100,12 @@ describe('the stamping rows', () => {
     [{ FileType: 1 }, '附件类型', '对公公函'],
     [{ FileType: '2' }, '附件类型', '技术文件'],
     [{ FileType: 99 }, '附件类型', '其他'],
+    [{ FileType: 'toString' }, '附件类型', '其他'],
+    [{ FileType: '__proto__' }, '附件类型', '其他'],
     [{ BusinessType: 3 }, '过控类型', '三单'],
     [{ BusinessType: 9 }, '过控类型', ''],
+    [{ BusinessType: '__proto__' }, '过控类型', ''],
+    [{ BusinessType: 'constructor' }, '过控类型', ''],
   ])('%j: %s shows %j', (apply, label, shown) => {
     expect(shownAs(apply, FIGURES, label)).toEqual(shown)
   })

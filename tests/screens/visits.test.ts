@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { VisitRecord } from '../../src/api/visitrecord'
-import { NetworkDown } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake'
+import { TIMEOUT_MS } from '../../src/shared/api'
 import { $, $$, pressEnter, settle, tap, text, type, wait } from '../support/app'
+import { FAILED, FAULTS, failingOnce, MUTE_REPLIES } from '../support/faults'
 import { TEST_USER } from '../support/user'
 import { fakeTimeWith, openMine, pagedBy } from './mine-kit'
 
@@ -29,7 +31,7 @@ const visit = (id: number, over: Partial<VisitRecord> = {}): VisitRecord => ({
 interface Script {
   rows?: VisitRecord[]
   defaults?: () => unknown
-  save?: () => unknown
+  save?: Route
 }
 
 async function visits(path: string, script: Script = {}) {
@@ -41,7 +43,7 @@ async function visits(path: string, script: Script = {}) {
           ? script.defaults()
           : [{ LoginUser: { UserID: 7, UserName: '张伟', PostName: '造价工程师' } }],
       )
-      .on('POST', SAVE, () => (script.save ? script.save() : { success: true, message: '保存成功' })),
+      .on('POST', SAVE, (req) => (script.save ? script.save(req) : { success: true, message: '保存成功' })),
   )
   const cards = () => $$(o.screen, '.record-card')
   const values = (card: HTMLElement) => $$(card, '.hr-value').map((v) => text(v))
@@ -238,24 +240,33 @@ describe('visit form', () => {
     expect(o.pages()).toEqual([1, 1])
   })
 
-  it.each([
-    ['refused', () => ({ success: false, message: '单位不存在' }), '单位不存在'],
-    [
-      'failed',
-      () => {
-        throw new NetworkDown()
-      },
-      '程序错误，请联系管理员',
-    ],
-  ])('a %s save closes the waiting dialog and can be tried again', async (_kind, save, toast) => {
-    const o = await opened({ rows: [visit(1)], save })
-    await tap($(o.cards()[0], '.record-edit'))
-    await tap($(o.form(), '.record-submit'))
-    expect([o.toasts().at(-1), o.platform.waiting.shown]).toEqual([toast, false])
-    await tap($(o.form(), '.record-submit'))
-    expect(o.server.sent(SAVE)).toHaveLength(2)
-    expect(o.platform.appStore.get('visitrecordstate')).toBeNull()
-  })
+  it.each<[string, Route, string]>([
+    ['a refusal', () => ({ success: false, message: '单位不存在' }), '单位不存在'],
+    ...MUTE_REPLIES.map(([name, route]): [string, Route, string] => [
+      name,
+      route,
+      '操作失败，请联系管理员！',
+    ]),
+    ...FAULTS.map(([name, route]): [string, Route, string] => [name, route, FAILED]),
+  ])(
+    'a save after %s closes the waiting dialog, keeps the form and succeeds on the next try',
+    async (_kind, fault, toast) => {
+      const save = failingOnce(fault, () => ({ success: true, message: '保存成功' }))
+      const o = await opened({ rows: [visit(1)], save })
+      await tap($(o.cards()[0], '.record-edit'))
+      await type(o.field('Content'), '改过')
+      await tap($(o.form(), '.record-submit'))
+      await wait(TIMEOUT_MS)
+      expect([o.toasts().at(-1), o.platform.waiting.shown, o.field('Content').value]).toEqual([
+        toast,
+        false,
+        '改过',
+      ])
+      expect(o.platform.appStore.get('visitrecordstate')).toBeNull()
+      await tap($(o.form(), '.record-submit'))
+      expect([o.toasts().at(-1), o.server.sent(SAVE).length]).toEqual(['保存成功', 2])
+    },
+  )
 
   it('an edited visit opens its date picker at its own day', async () => {
     const o = await opened({ rows: [visit(1)] })

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WorkItem } from '../../src/api/work'
 import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
 import { screen, type View } from '../../src/platform/host'
+import { UPLOAD_LIMIT_MS } from '../../src/platform/types'
+import { TIMEOUT_MS } from '../../src/shared/api'
 import { $, $$, startApp, type TestApp, tap, text, type, wait } from '../support/app'
+import { EVERY_FAULT, FAILED, failingOnce } from '../support/faults'
 import { storeUser, TEST_USER } from '../support/user'
 
 const events: unknown[] = []
@@ -118,25 +121,6 @@ describe('completing a task', () => {
   })
 
   it.each([
-    ['a refusal', () => ({ success: false, message: '该工作已完成' }), '该工作已完成'],
-    [
-      'a transport failure',
-      () => {
-        throw new NetworkDown()
-      },
-      '程序错误，请联系管理员',
-    ],
-    ['an unreadable reply', () => new RawReply('<html>'), '程序错误，请联系管理员'],
-  ])('after %s the form stays and can be sent again', async (_, route, shown) => {
-    const a = await openAction('workgl_wancheng', { routes: { 'Work/Complate': route } })
-    await type(field(a, 'Summary'), '总结')
-    await a.save()
-    await a.save()
-    expect([toasts(a), a.server.sent('Work/Complate').length]).toEqual([[shown, shown], 2])
-    expect([(field(a, 'Summary') as HTMLTextAreaElement).value, a.screen.alive]).toEqual(['总结', true])
-  })
-
-  it.each([
     ['missing', null],
     ['unreadable', '{not json'],
     ['without WorkID', '{"Content":"x"}'],
@@ -155,6 +139,40 @@ describe('completing a task', () => {
     await wait(0)
     expect([a.screen.alive, events]).toEqual([false, [{ val: '1' }]])
   })
+})
+
+describe('a save that fails', () => {
+  const FAILURES: [string, Route, string][] = [
+    ['a refusal', () => ({ success: false, message: '该工作已完成' }), '该工作已完成'],
+    ...EVERY_FAULT.map(([name, route]): [string, Route, string] => [name, route, FAILED]),
+  ]
+  const SCREENS = [
+    ['workgl_wancheng', 'Work/Complate', 'Summary'],
+    ['workgl_quxiao', 'Work/Cancel', 'CancelReason'],
+    ['workgl_dianping', 'Work/Return', 'ReturnReason'],
+  ] as const
+  const cases = SCREENS.flatMap(([page, path, name]) =>
+    FAILURES.map(([fault, route, shown]) => [page, fault, path, name, route, shown] as const),
+  )
+
+  it.each(cases)(
+    '%s after %s shows its text, keeps the form and saves on the next try',
+    async (page, _f, path, name, fault, shown) => {
+      const a = await openAction(page, { routes: { [path]: failingOnce(fault, ok()) } })
+      await type(field(a, name), '说明')
+      await a.save()
+      await wait(TIMEOUT_MS)
+      expect([toasts(a), (field(a, name) as HTMLTextAreaElement).value, a.screen.alive]).toEqual([
+        [shown],
+        '说明',
+        true,
+      ])
+      await a.save()
+      expect([toasts(a), a.server.sent(path).length]).toEqual([[shown, '操作成功'], 2])
+      await wait(1500)
+      expect(a.screen.alive).toBe(false)
+    },
+  )
 })
 
 describe('the summary attachment', () => {
@@ -183,29 +201,32 @@ describe('the summary attachment', () => {
     expect(a.server.sent('Work/Complate')[0].form.SummaryAttachmentUrl).toBe('/Upload/work/2/f.pdf')
   })
 
-  it.each([
+  it.each<[string, Route, string | null, string | null]>([
     ['refused', () => ({ success: false, message: '失败' }), '上传失败，请重试', null],
     ['success without data', () => ({ success: true, message: '' }), '上传失败，请重试', null],
     ['HTTP 500', () => new RawReply('oops', 500), null, 'Upload failed: 500'],
-    [
-      'a broken connection',
-      () => {
-        throw new NetworkDown()
-      },
-      '上传失败，请重试',
-      null,
-    ],
-  ])('%s keeps the earlier attachment', async (_, route, toast, alert) => {
+    ['a reply that is no JSON', () => new RawReply('<html>'), '上传失败，请重试', null],
+    ['a broken connection', () => Promise.reject(new NetworkDown()), '上传失败，请重试', null],
+    ['no answer', () => new Promise(() => {}), '上传失败，请重试', null],
+  ])('%s keeps the earlier attachment; the next upload replaces it', async (_, route, toast, alert) => {
     const a = await openAction('workgl_wancheng', { routes: { 'Work/Complate': ok() } })
     upload(a, () => ({ success: true, message: '', data: '/Upload/work/1/a.pdf&a.pdf' }))
     a.platform.nextPhotos = [file('a.pdf')]
     await tap($(a.screen.body, '.work-upload'))
-    upload(a, route)
+    upload(
+      a,
+      failingOnce(route, () => ({ success: true, data: '/Upload/work/2/c.pdf&c.pdf' })),
+    )
     a.platform.nextPhotos = [file('b.pdf')]
     await tap($(a.screen.body, '.work-upload'))
+    await wait(UPLOAD_LIMIT_MS)
     expect(a.platform.toasts.slice(1).map((t) => t.text)).toEqual(toast ? [toast] : [])
     expect(a.platform.open.map((d) => d.message)).toEqual(alert ? [alert] : [])
     expect([text($(a.screen.body, '.work-upload-name')), a.platform.waiting.shown]).toEqual(['a.pdf', false])
+    a.platform.open.at(-1)?.tap(0)
+    a.platform.nextPhotos = [file('c.pdf')]
+    await tap($(a.screen.body, '.work-upload'))
+    expect(text($(a.screen.body, '.work-upload-name'))).toBe('c.pdf')
   })
 
   it('a dismissed gallery uploads nothing', async () => {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WorkItem } from '../../src/api/work'
 import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
 import { screen, type View } from '../../src/platform/host'
+import { TIMEOUT_MS } from '../../src/shared/api'
 import { $, $$, startApp, type TestApp, tap, text, type, wait } from '../support/app'
+import { EVERY_FAULT, FAILED, failingOnce } from '../support/faults'
 import { storeUser, TEST_USER } from '../support/user'
 
 const LIST = 'p/workgl_fp'
@@ -324,32 +326,29 @@ describe('the assignment form', { timeout: 20000 }, () => {
     })
   })
 
-  it.each([
+  it.each<[string, Route, string]>([
     [
       'a refusal',
       () => ({ success: false, message: '第1项：只能分派自己的工作' }),
       '第1项：只能分派自己的工作',
     ],
-    [
-      'a transport failure',
-      () => {
-        throw new NetworkDown()
-      },
-      '程序错误，请联系管理员',
-    ],
-  ])('after %s the form stays filled and may be sent again', async (_, insert, shown) => {
-    const a = await open({ insert })
+    ...EVERY_FAULT.map(([name, route]): [string, Route, string] => [name, route, FAILED]),
+  ])('after %s the form stays filled and is sent on the next try', async (_, fault, shown) => {
+    const a = await open({ insert: failingOnce(fault, () => ({ success: true, message: '分派成功' })) })
     const form = await a.form()
     await person(a, '1', { UserID: '3', UserName: '李强', PostList: '3' })
     await type(field(form, 'Content'), '改过')
     await submit(a, form)
+    await wait(TIMEOUT_MS)
+    expect([toasts(a), a.platform.waiting.shown]).toEqual([[shown], false])
+    expect([form.alive, field(form, 'Content').value]).toEqual([true, '改过'])
     await submit(a, form)
-    expect([toasts(a), a.server.sent('Work/Insert').length, a.platform.waiting.shown]).toEqual([
-      [shown, shown],
+    await wait(1000)
+    expect([toasts(a), a.server.sent('Work/Insert').length, form.alive]).toEqual([
+      [shown, '分派成功'],
       2,
       false,
     ])
-    expect([form.alive, field(form, 'Content').value]).toEqual([true, '改过'])
   })
 
   it('left by back, the list reloads from page 1; a failed rights request leaves dates and 添加 dead', async () => {

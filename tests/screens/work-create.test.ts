@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
 import { screen, type View } from '../../src/platform/host'
+import { TIMEOUT_MS } from '../../src/shared/api'
 import { $, $$, startApp, type TestApp, tap, text, type, wait } from '../support/app'
+import { EVERY_FAULT, FAILED, failingOnce } from '../support/faults'
 import { storeUser, TEST_USER } from '../support/user'
 
 const FORM = 'p/workgl_faqigongzuo'
@@ -451,29 +453,28 @@ describe('the pending list', { timeout: 20000 }, () => {
     expect([f.host.views.map((v) => v.path), events]).toEqual([['test/worklist'], [{ val: '1' }]])
   })
 
-  it.each([
+  it.each<[string, Route, string]>([
     ['a refusal', () => ({ success: false, message: '第1项：办理人不存在' }), '第1项：办理人不存在'],
-    [
-      'a transport failure',
-      () => {
-        throw new NetworkDown()
-      },
-      '程序错误，请联系管理员',
-    ],
-  ])('after %s the cards stay and the batch can be sent again', async (_, insert, shown) => {
-    const f = await start({ insert })
+    ...EVERY_FAULT.map(([name, route]): [string, Route, string] => [name, route, FAILED]),
+  ])('after %s the cards stay and the batch is sent on the next try', async (_, fault, shown) => {
+    const f = await start({ insert: failingOnce(fault, () => ({ success: true, message: '添加成功' })) })
     const list = await batch(f, ['a'])
-    for (let i = 0; i < 2; i++) {
+    const send = async () => {
       await tap($(list.body, '.work-bar .work-save'))
       f.platform.dialogOpen.tap('确定')
       await wait(0)
     }
-    expect([toasts(f).slice(-2), f.server.sent('Work/Insert').length, f.platform.waiting.shown]).toEqual([
-      [shown, shown],
+    await send()
+    await wait(TIMEOUT_MS)
+    expect([toasts(f).at(-1), f.platform.waiting.shown]).toEqual([shown, false])
+    expect([list.alive, cardTexts(list)]).toEqual([true, ['1:a']])
+    await send()
+    await wait(1000)
+    expect([toasts(f).at(-1), f.server.sent('Work/Insert').length, list.alive]).toEqual([
+      '添加成功',
       2,
       false,
     ])
-    expect([list.alive, cardTexts(list)]).toEqual([true, ['1:a']])
   })
 
   it('an empty list asks first, then says to add work, and sends nothing', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { demoApi } from '../support/demo'
 
 type Bundle = {
+  listForm: { FormEnglishName: string; FormControll: number }[]
   applyinfo: Record<string, unknown>
   drivingrecord?: Record<string, unknown>
   assetlist?: unknown[]
@@ -27,6 +28,12 @@ describe('car use on the demo server', () => {
     expect(((await json('Cars/SendCar', { ...base, CarsID: '1' })) as Result).success).toBe(false)
     const [after] = (await json('Cars/GetUseCarInfoByWaitID', { waitid: '1007' })) as Bundle
     expect(after.drivingrecord).toMatchObject({ PlateNumber: '苏B2Q780' })
+    // the handled step offers nothing more: the dispatch is hidden, the approval history only
+    const controls = (b: Bundle[number]) => b.listForm.map((f) => `${f.FormEnglishName}:${f.FormControll}`)
+    expect([controls(item), controls(after)]).toEqual([
+      ['UseCarApplyDetail:2', 'SendCar:1', 'FlowApprove:2'],
+      ['UseCarApplyDetail:2', 'SendCar:3', 'FlowApprove:2'],
+    ])
   })
 
   it('a driving record takes only stored photos and replaces the photo list', async () => {

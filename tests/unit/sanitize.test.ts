@@ -32,6 +32,8 @@ describe('the allow-list for server HTML', () => {
     ],
     ['a picture from a data address goes', '<img src="data:image/png;base64,AAAA">', ''],
     ['unknown tags are unwrapped', '<section><article>文</article></section>', '文'],
+    ['a tag named like an object member is unknown too', '<constructor>文</constructor><tostring>字', '文字'],
+    ['a numbered list keeps its start', '<ol start="3"><li>三</li></ol>', '<ol start="3"><li>三</li></ol>'],
     [
       'styles keep their formatting only',
       '<span style="color:red;position:fixed;background:url(x)">a</span>',

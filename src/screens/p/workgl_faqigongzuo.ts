@@ -5,7 +5,7 @@ import '../../styles/work.css'
 import '../../styles/work-create.css'
 import { addLoad } from '../../api/work'
 import { screen } from '../../platform/host'
-import { FailureText } from '../../shared/api'
+import { FailureText, holdWaiting } from '../../shared/api'
 import { fnTime } from '../../shared/form-controls'
 import { SubmitGuard } from '../../shared/guard'
 import { Aclick2, DateTimeToDate, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'
@@ -186,11 +186,9 @@ ${contentRow}
       if (keptHtml !== null) store.set(HTML_KEY, keptHtml)
       if (keptIndex !== null) store.set(INDEX_KEY, keptIndex)
       dialogs.toast('添加成功')
-      dialogs.showWaiting()
-      const stopWaiting = view.onClose(() => dialogs.closeWaiting())
+      const stopWaiting = holdWaiting(view)
       view.later(1000, () => {
         stopWaiting()
-        dialogs.closeWaiting()
         addGuard.release()
         store.set(PAGENUM_KEY, String(depth + 1))
         return void Aclick2(view, 'workgl_faqigongzuo_tianjia')

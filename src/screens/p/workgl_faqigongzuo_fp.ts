@@ -2,9 +2,10 @@
 // project, documents and attachment stay the parent's), created at once.
 import '../../styles/work.css'
 import '../../styles/work-create.css'
+import { resultText } from '../../api/replies'
 import { addLoad, insertWork, type WorkItem } from '../../api/work'
 import { screen } from '../../platform/host'
-import { FailureText } from '../../shared/api'
+import { FailureText, holdWaiting } from '../../shared/api'
 import { type DateOptions, fnTime } from '../../shared/form-controls'
 import { SubmitGuard } from '../../shared/guard'
 import {
@@ -148,19 +149,17 @@ ${contentRow}
         'assignment',
       )
       if (!guard.take()) return
-      dialogs.showWaiting()
-      const stopWaiting = view.onClose(() => dialogs.closeWaiting())
+      const stopWaiting = holdWaiting(view)
       insertWork(view, ListWork, String(parent.WorkID), {
         reply: (r) => {
-          dialogs.toast(r.message)
+          const text = resultText(r, FailureText.programPlain)
+          if (text) dialogs.toast(text)
           if (r.success) return void view.later(1000, () => view.close())
           stopWaiting()
-          dialogs.closeWaiting()
           guard.release()
         },
         failure: () => {
           stopWaiting()
-          dialogs.closeWaiting()
           guard.release()
           dialogs.toast(FailureText.programPlain)
         },

@@ -3,6 +3,7 @@
 import '../../styles/lists.css'
 import '../../styles/work.css'
 import '../../styles/work-create.css'
+import { resultText } from '../../api/replies'
 import { insertWork } from '../../api/work'
 import { screen, type View } from '../../platform/host'
 import { FailureText } from '../../shared/api'
@@ -147,7 +148,8 @@ export default screen({
         null,
         {
           reply: (r) => {
-            dialogs.toast(r.message)
+            const text = resultText(r, FailureText.programPlain)
+            if (text) dialogs.toast(text)
             if (!r.success) return guard.release()
             done = true
             view.later(1000, () => closeFlow(view))

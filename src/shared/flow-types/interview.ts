@@ -1,6 +1,8 @@
 // Interviews: the candidate's details and, on the interview nodes, the result: a rejection is stored as
 // not employed and every result then agrees the step with the typed result as its opinion.
 import { isEmployed } from '../../api/recruit'
+import { resultText } from '../../api/replies'
+import { holdWaiting } from '../api'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
 import { ShowToast, ValError } from '../helpers'
 import { GetUserCK, requireUser } from '../login'
@@ -67,12 +69,6 @@ function resultSection(id: string): SafeHtml {
 function actions({ view, sections, panel, waitID, record }: ItemContext): void {
   const startUser = GetUserCK(view)
   const interviewID = String(record.InterviewID ?? '')
-  let waiting = false
-  const closeWaiting = () => {
-    if (waiting) view.platform.dialogs.closeWaiting()
-    waiting = false
-  }
-  view.onClose(closeWaiting)
 
   const record1 = async (box: string, b: ResultButton) => {
     // a step under way or passed: a late tap must not store another result
@@ -82,18 +78,18 @@ function actions({ view, sections, panel, waitID, record }: ItemContext): void {
     const userID = startUser?.UserID || (await requireUser(view))?.UserID
     if (!userID) return
     const opinion = typed ?? ''
+    const closeWaiting = holdWaiting(view)
     const submit = () => {
       closeWaiting()
       panel.agreeFlow2(waitID, userID, opinion, '1')
     }
-    waiting = true
-    view.platform.dialogs.showWaiting()
     if (b.employed === undefined) return submit()
     isEmployed(view, interviewID, b.employed, {
       reply: (r) => {
         if (r.success) return submit()
         closeWaiting()
-        if (r.message) ShowToast(view, r.message)
+        const text = resultText(r, b.failure ?? '')
+        if (text) ShowToast(view, text)
       },
       failure: () => {
         closeWaiting()

@@ -15,19 +15,19 @@ type Rec = Record<string, unknown>
 const present = (v: unknown) => v !== null && v !== undefined
 const text = (v: unknown) => (present(v) ? String(v) : '')
 
-const GRADES: Record<number, [string, string]> = {
-  6392: ['500', '1000'],
-  6391: ['1000', '2000'],
-  6389: ['2000', '3000'],
-  6387: ['3000', '4000'],
-  6385: ['4000', '5000'],
-  6383: ['5000', '6000'],
-}
+const GRADES = new Map<number, [string, string]>([
+  [6392, ['500', '1000']],
+  [6391, ['1000', '2000']],
+  [6389, ['2000', '3000']],
+  [6387, ['3000', '4000']],
+  [6385, ['4000', '5000']],
+  [6383, ['5000', '6000']],
+])
 
 /** The two amount options of an engineer grade; none for a grade outside the table. */
 export function PayMoney(grade: unknown): string[] {
   if (!present(grade) || grade === '') return []
-  return [...(GRADES[Number(grade)] ?? [])]
+  return [...(GRADES.get(Number(grade)) ?? [])]
 }
 
 /** A stored amount as its text, or the empty text when it is not set (absent, below 1, no number). */

@@ -72,10 +72,10 @@ function actions(ctx: ItemContext): void {
           { projectID, userID: user.UserID, receivables },
           {
             reply: on.reply,
-            failure: () => {
+            failure: (f) => {
               // a lost request may have passed the step: the fee is not sent again from this screen
               button.disabled = true
-              on.failure()
+              on.failure(f)
             },
           },
         ),

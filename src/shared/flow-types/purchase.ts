@@ -5,7 +5,7 @@ import type { View } from '../../platform/host'
 import { assetTypeName } from '../asset-types'
 import { decimalOr0, mul, sum, toFixed, toPlain } from '../decimal'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
-import { typeAction } from '../flow-item'
+import { stepFailure, typeAction } from '../flow-item'
 import { SubmitGuard } from '../guard'
 import { ChageDate2, ShowToast } from '../helpers'
 import { requireUser } from '../login'
@@ -147,6 +147,7 @@ function actions(ctx: ItemContext): void {
             { PurchaseID: purchaseID, GoodsList, waitid: waitID, Operator: user.UserID },
             { reply: on.reply, failure: on.failure },
           ),
+        failure: stepFailure(ctx, 'PurchaseActualPrice'),
       })
     })
   }
@@ -165,6 +166,7 @@ function actions(ctx: ItemContext): void {
             { purchaseid: purchaseID, userid: user.UserID, waitid: waitID },
             { reply: on.reply, failure: on.failure },
           ),
+        failure: stepFailure(ctx, 'PurchaseWarehousing'),
       })
     })
 }

@@ -8,13 +8,18 @@ import '../../styles/flow-steps.css'
 
 type Rec = Record<string, unknown>
 
-const FILE_TYPES: Record<string, string> = { '1': '对公公函', '2': '技术文件', '3': '报告' }
+// Maps: a code is looked up among the table's own entries only ("__proto__" and "toString" are no codes).
+const FILE_TYPES = new Map([
+  ['1', '对公公函'],
+  ['2', '技术文件'],
+  ['3', '报告'],
+])
 /** Process-control business: its type text and the label of its name row. */
-const BUSINESS: Record<string, [string, string]> = {
-  '1': ['清单控制价', '工程名称'],
-  '2': ['结算', '施工合同'],
-  '3': ['三单', '施工合同'],
-}
+const BUSINESS = new Map<string, [string, string]>([
+  ['1', ['清单控制价', '工程名称']],
+  ['2', ['结算', '施工合同']],
+  ['3', ['三单', '施工合同']],
+])
 
 const asObject = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 /** Numbers compare as numbers: "12.5" is above 0, "0", "" and a word are not. */
@@ -33,12 +38,12 @@ export function stampRows(applyinfo: unknown, projectinfo: unknown): [string, un
       '盖章类型',
       [code(a.StampType) === '1' ? '业务' : '行政', code(a.StampChildType) === '1' ? '公章' : '私章'],
     ],
-    ['附件类型', FILE_TYPES[code(a.FileType)] ?? '其他'],
+    ['附件类型', FILE_TYPES.get(code(a.FileType)) ?? '其他'],
   ]
   if (above0(a.ProjectID)) {
     rows.push(['项目', a.ProjectName])
     if (Number(p.ProjectClassify) === 1) {
-      const [type, label] = BUSINESS[code(a.BusinessType)] ?? ['', '']
+      const [type, label] = BUSINESS.get(code(a.BusinessType)) ?? ['', '']
       rows.push(['过控类型', type], [label, a.BusinessName])
     }
     rows.push(['合同金额(元)', amount('ContractMoney')])

@@ -2,7 +2,7 @@
 import { type AssignableAsset, assignAsset, assignableAssetsRequest } from '../../api/assets'
 import { assetTypeName } from '../asset-types'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
-import { typeAction } from '../flow-item'
+import { stepFailure, typeAction } from '../flow-item'
 import { SubmitGuard } from '../guard'
 import { ChageDate2 } from '../helpers'
 import { requireUser } from '../login'
@@ -87,6 +87,7 @@ async function distribution(ctx: ItemContext): Promise<void> {
             { AssetID: asset.AssetID, assetapplyid: businessId, waitid: waitID, userid: user.UserID },
             { reply: on.reply, failure: on.failure },
           ),
+        failure: stepFailure(ctx, 'AssetDistribution'),
       })
     },
   })

@@ -4,7 +4,7 @@ import { saveDrivingRecord, sendCar } from '../../api/cars'
 import { type Car, searchCars } from '../../api/search'
 import { bindAttachments, storedThumb } from '../attachments'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
-import { typeAction } from '../flow-item'
+import { stepFailure, typeAction } from '../flow-item'
 import { SubmitGuard } from '../guard'
 import { requireUser } from '../login'
 import { priceKeyFilter } from '../money-input'
@@ -144,13 +144,18 @@ function pending(ctx: ItemContext): void {
     setHtml(send, html`<div class="usecar-search"></div><div class="usecar-cars"></div>`)
     const list = send.querySelector<HTMLElement>('.usecar-cars')!
     let cars: Car[] = []
-    const search = (plate: string) =>
+    let asked = 0
+    const search = (plate: string) => {
+      const n = ++asked
       searchCars(view, plate, {
         reply: (rows) => {
+          // a slower earlier search must not replace the cars of a later one
+          if (n !== asked) return
           cars = rows.map((c) => (c && typeof c === 'object' ? c : {}))
           setHtml(list, html`${cars.map(carRow)}`)
         },
       })
+    }
     const box = searchBox(view, {
       style: 'enter',
       hint: '请输入车牌号查询',
@@ -176,6 +181,7 @@ function pending(ctx: ItemContext): void {
             },
             { reply: on.reply, failure: on.failure },
           ),
+        failure: stepFailure(ctx, 'SendCar'),
       })
     })
     search('')
@@ -218,20 +224,13 @@ function bindRecordForm(ctx: ItemContext, el: HTMLElement, guard: SubmitGuard): 
         Files: paths,
         DelFiles: photos.removed,
       })
+      // The photo set's waiting dialog stands until the save has ended, a recheck after it included.
       await new Promise<void>((done) =>
         typeAction(view, {
           guard,
-          send: (on) =>
-            saveDrivingRecord(view, body, {
-              reply: (r) => {
-                on.reply(r)
-                done()
-              },
-              failure: () => {
-                on.failure()
-                done()
-              },
-            }),
+          send: (on) => saveDrivingRecord(view, body, on),
+          failure: stepFailure(ctx, 'DrivingRecordAdd'),
+          ended: done,
         }),
       )
     })
