@@ -109,24 +109,33 @@ function limited<T>(p: Promise<T>, ms: number): Promise<T> {
   })
 }
 
+/** Closes a held waiting dialog, once; `handOver` instead leaves it to the screen being opened. */
+export type Waiting = (() => void) & { handOver(): void }
+
 /**
  * Shows the waiting dialog for work of a view. The returned stop closes it, once; it also closes when the
  * view closes first, since the work's outcome is then dropped with the view (the hook goes with the stop,
  * as tabs and the shell live long).
  */
-export function holdWaiting(view: View, text?: string): () => void {
-  if (!view.alive) return () => {}
+export function holdWaiting(view: View, text?: string): Waiting {
   const { dialogs } = view.platform
-  let up = true
+  let up = view.alive
+  let release = () => {}
   const stop = () => {
     if (!up) return
     up = false
     release()
     dialogs.closeWaiting()
   }
-  const release = view.onClose(stop)
-  dialogs.showWaiting(text)
-  return stop
+  const handOver = () => {
+    up = false
+    release()
+  }
+  if (up) {
+    release = view.onClose(stop)
+    dialogs.showWaiting(text)
+  }
+  return Object.assign(stop, { handOver })
 }
 
 export class ApiClient {

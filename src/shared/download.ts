@@ -2,7 +2,7 @@
 
 import { isFileExit } from '../api/work'
 import type { View } from '../platform/host'
-import { joinUrl } from './api'
+import { holdWaiting, joinUrl } from './api'
 import { encodeComponent } from './encoding'
 import { ShowToast, ValError } from './helpers'
 
@@ -145,16 +145,8 @@ export function DownFile(view: View, path: string | number | null | undefined, _
     ShowToast(view, '抱歉没有可下载文件！')
     return
   }
-  let waiting = true
-  let release = () => {}
-  const endWaiting = () => {
-    release()
-    if (waiting) platform.dialogs.closeWaiting()
-    waiting = false
-  }
-  // The back key may close the screen meanwhile; the waiting dialog must not outlive it.
-  release = view.onClose(endWaiting)
-  platform.dialogs.showWaiting()
+  // the back key may close the screen meanwhile; the waiting dialog goes with it
+  const endWaiting = holdWaiting(view)
   const missing = () => {
     endWaiting()
     ShowToast(view, '文件不存在，请联系负责人确认')

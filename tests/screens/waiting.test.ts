@@ -204,3 +204,35 @@ it.each(PATHS)(
     ])
   },
 )
+
+it("a work card's waiting dialog goes with the list when it closes before the action screen's code arrives", async () => {
+  const platform = new FakePlatform()
+  storeUser(platform)
+  let arrive = (_: unknown) => {}
+  const code = new Promise<never>((r) => {
+    arrive = r as (_: unknown) => void
+  })
+  const app = await startApp({
+    launch: 'desk/front/opener',
+    platform,
+    screens: { ...HOLDER, 'p/workgl_wancheng': () => code },
+  })
+  on(app, 'GET', 'Work/SearchLoad', () => JSON.stringify([{ Posts: '3' }]))
+  on(app, 'GET', 'Work/SelectPage', () => ({
+    rows: [{ WorkID: 501, Content: '任务', RequiredCompletionTime: '2099-06-11 18:00:00' }],
+    total: 1,
+  }))
+  const list = await over(app, '/p/workgl')
+  await wait(1000)
+  // no settle while the code is on its way: the host waits for loading modules
+  $(list.body, '.list-row [data-work-action="wancheng"]').click()
+  await vi.advanceTimersByTimeAsync(0)
+  expect(platform.waiting.shown).toBe(true)
+  platform.pressBack()
+  await vi.advanceTimersByTimeAsync(0)
+  expect([list.alive, platform.waiting.shown]).toEqual([false, false])
+  platform.dialogs.showWaiting('另一个')
+  arrive({ default: screen({ title: '完成', mount() {} }) })
+  await settle()
+  expect(platform.waiting).toMatchObject({ shown: true, text: '另一个' })
+})

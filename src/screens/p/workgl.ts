@@ -4,6 +4,7 @@ import '../../styles/work.css'
 import { searchLoad, type WorkItem, workPage } from '../../api/work'
 import { screen, type View } from '../../platform/host'
 import type { PickerNode } from '../../platform/types'
+import { holdWaiting } from '../../shared/api'
 import { DownFile } from '../../shared/download'
 import { type DateField, fnPopPicker, fnTime, PICK_PROMPT, type PopField } from '../../shared/form-controls'
 import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'
@@ -257,11 +258,10 @@ export default screen({
         return
       }
       const page = ACTION_PAGES[btn.dataset.workAction as WorkAction]
-      view.platform.dialogs.showWaiting()
+      const waiting = holdWaiting(view)
       store.set(WORKDX_KEY, JSON.stringify(item))
-      void Aclick2(view, page).then((opened) => {
-        if (!opened) view.platform.dialogs.closeWaiting()
-      })
+      // the action screen closes the dialog as it starts
+      void Aclick2(view, page).then((opened) => (opened ? waiting.handOver() : waiting()))
     }
 
     function SelectSearch(tab: Tab): void {
