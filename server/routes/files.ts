@@ -1,6 +1,7 @@
 // Files stored on the API server: the existence check and the files themselves, served under the API root
 // at their stored paths ("/Upload/contract/合同.pdf" → ApiUrl + "Upload/contract/合同.pdf").
 import type { Hono } from 'hono'
+import { demoNow } from '../clock'
 import { DRIVING_PHOTOS, FINISHED_PHOTOS } from '../data/cars'
 import { costProjectFilePaths } from '../data/cost-projects'
 import { HR_FILES } from '../data/hr'
@@ -84,7 +85,7 @@ function imageKind(bytes: Uint8Array): { ext: string; type: string } | null {
   return hit ? { ext: hit[0], type: hit[1] } : null
 }
 
-const day = () => new Date().toISOString().slice(0, 10).replaceAll('-', '')
+const day = () => demoNow().toISOString().slice(0, 10).replaceAll('-', '')
 
 const stored = (path: string | undefined) => files.get('/' + (path ?? '').trim().replace(/^\/+/, ''))
 
