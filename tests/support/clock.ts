@@ -2,6 +2,7 @@
 // 2027-02-28T23:59:00) each test file starts at that instant and time runs on from there; unset, the real
 // clock. Only Date moves: timers stay real, and a test's own fake timers start from this clock too.
 import { afterEach, beforeEach, vi } from 'vitest'
+import { shiftDate } from './shifted-date'
 
 const RealDate = Date
 const setting = process.env.TEST_NOW
@@ -12,25 +13,11 @@ if (setting && Number.isNaN(start)) throw new Error(`TEST_NOW is not a time: ${s
 delete process.env.DEMO_NOW
 
 if (setting) {
-  const offset = start - RealDate.now()
-  class ShiftedDate extends RealDate {
-    constructor(...args: ConstructorParameters<DateConstructor> | []) {
-      if (args.length === 0) super(RealDate.now() + offset)
-      else super(...(args as ConstructorParameters<DateConstructor>))
-    }
-    static now(): number {
-      return RealDate.now() + offset
-    }
-    // dates made before the shift, or by Node itself, are dates too
-    static [Symbol.hasInstance](value: unknown): boolean {
-      return value instanceof RealDate
-    }
-  }
+  const shifted = shiftDate(start - RealDate.now())
   const shift = () => {
     // vitest puts back the Date it started with when a test's own mocked time ends
-    if (globalThis.Date === RealDate) globalThis.Date = ShiftedDate as DateConstructor
+    if (globalThis.Date === RealDate) globalThis.Date = shifted
   }
-  shift()
   const useRealTimers = vi.useRealTimers.bind(vi)
   vi.useRealTimers = () => {
     useRealTimers()
