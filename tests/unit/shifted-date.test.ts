@@ -13,7 +13,8 @@ describe('the shifted clock of the tests', () => {
     const Shifted = shiftDate(400 * 86400000)
     expect(Date).toBe(Shifted)
     const days = (ms: number) => Math.round((ms - start) / 86400000)
-    expect([days(Date.now()), days(new Date().getTime())]).toEqual([400, 400])
+    const today = new Date()
+    expect([days(Date.now()), days(today.getTime())]).toEqual([400, 400])
     expect([new Date(2020, 0, 31, 8).getTime(), new Date(made.getTime()).getTime()]).toEqual([
       made.getTime(),
       made.getTime(),
