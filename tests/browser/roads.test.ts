@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { workData } from '../../server/routes/work'
 import { HR_LISTS } from '../../src/shared/hr-records'
-import { chromiumPath, logIn, type Session, shot, useBrowser, viewOf } from './support'
+import { chromiumPath, logIn, noticesGone, type Session, shot, useBrowser, viewOf } from './support'
 
 const askedFor = (s: Session, end: string) => s.server.log.filter((r) => r.path.endsWith(end))
 const values = (v: Locator) => v.locator('.flow-value').allTextContents()
@@ -16,6 +16,7 @@ async function back(v: Locator): Promise<void> {
 
 async function workTile(page: Page, tile: string): Promise<void> {
   await page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
+  await noticesGone(page)
   await viewOf(page, 'nav/work').locator('.work-tile', { hasText: tile }).tap()
 }
 

@@ -87,6 +87,19 @@ export async function logIn(page: Page, password = DEMO_LOGIN.password): Promise
     .toEqual(['个人中心', '消息', '工作', '我的'])
 }
 
+/**
+ * Waits until the notices that the login's first reminder poll raises have shown and left: they lie over the
+ * top rows for a few seconds (over more of them in a taller font), and a tap there would open one. The tray
+ * is made with the first notice.
+ */
+export async function noticesGone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('.notice-tray')?.childElementCount ?? -1), {
+      timeout: 15000,
+    })
+    .toBe(0)
+}
+
 /** The view of a page path. */
 export const viewOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 
