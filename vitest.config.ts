@@ -12,6 +12,7 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/unit/**/*.test.ts', 'tests/screens/**/*.test.ts', 'tests/server/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['tests/support/clock.ts'],
           // The first case of a screen file also loads its screens' modules, which takes a loaded machine
           // longer than the default 5 s.
           testTimeout: 20000,

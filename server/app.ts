@@ -3,6 +3,7 @@ import { relative, resolve } from 'node:path'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
+import { startClock } from './clock'
 import { limitBody, replyHeaders } from './guards'
 import { fields, refused } from './kit'
 import { modules } from './routes/index'
@@ -31,10 +32,14 @@ function logged(method: string, path: string, f: Record<string, string>): Logged
   return { method, path, fields: shown }
 }
 
-export function createDemoServer(opts: { distDir?: string; testing?: boolean } = {}): DemoServer {
+export function createDemoServer(
+  opts: { distDir?: string; testing?: boolean; now?: string } = {},
+): DemoServer {
   const log: LoggedRequest[] = []
   const reset = () => {
     log.length = 0
+    // the seed and the stamps after it start from the demo clock
+    startClock(opts.now ?? process.env.DEMO_NOW)
     for (const m of modules) m.seed()
   }
   reset()

@@ -52,10 +52,11 @@ const MANAGERS = ['刘洋', '王芳', '赵敏', null, '李强']
 const KINDS = ['房屋建筑', '市政工程', '房屋建筑', '水利工程', null]
 
 // 张伟 (1) is an engineer of 101, 103, 106 and 109 (listed second in 101), and of the audit project 202;
-// 102 has more engineers than the strip shows at once.
+// 102 has more engineers than a phone's strip shows at once, whatever the font: their tabs' padding alone
+// is wider than the screen.
 const CONTROL_ENGINEERS: number[][] = [
   [4, 1, 7],
-  [4, 7, 2, 3, 9, 5, 6, 8],
+  [4, 7, 2, 3, 9, 5, 6, 8, 13, 14, 15],
   [1, 4],
   [7, 3],
   [4, 9],

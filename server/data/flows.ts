@@ -1,6 +1,7 @@
 // The demo's one flow state: every flow item with its business record and its route of nodes. The Home
 // lists, the history, the flow monitor, the step check of reminders, every item load and every decision read
 // and change this state only, so one decision is seen alike everywhere.
+import { stamp } from '../clock'
 import { seedUsers } from './users'
 
 export interface FlowType {
@@ -56,6 +57,11 @@ export interface FlowNode {
   /** the handler's step; given when the node is reached and kept once it is handled */
   WaitID: number | null
   forms: FlowNodeForm[]
+  /**
+   * 0 for the seed's decisions; those made while the server runs count on from 1, so they are later than
+   * the seed's fixed times whatever the clock says
+   */
+  decided: number
 }
 
 export interface FlowItem {
@@ -225,6 +231,7 @@ function node(
     ApproveOpinion,
     WaitID,
     forms: APPROVE_ONLY,
+    decided: 0,
   }
 }
 
@@ -233,6 +240,8 @@ interface FlowState {
   projects: SingleProject[]
   nextWaitID: number
   nextBusinessID: number
+  /** the decisions made since the seed */
+  decisions: number
 }
 
 const flowIdOf = (key: FlowTypeKey) => 20 + Object.keys(flowTypes).indexOf(key)
@@ -308,6 +317,7 @@ export function seedFlows(): FlowState {
     projects: projects.map((p) => ({ ...p, UserID: DEMO_USER })),
     nextWaitID: 1100,
     nextBusinessID: 6001,
+    decisions: 0,
   }
 }
 
@@ -316,12 +326,6 @@ export const flows: FlowState = seedFlows()
 
 export function resetFlows(): void {
   Object.assign(flows, seedFlows())
-}
-
-const now = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export interface Step {
@@ -397,13 +401,14 @@ export function pass(
   if (String(s.node.UserID) !== String(userID ?? ''))
     return { success: false, message: '您不是当前步骤的处理人' }
   if (result !== '1' && result !== '2') return { success: false, message: '审批结果无效' }
-  const time = now()
+  const time = stamp()
   const agreed = result === '1'
   Object.assign(s.node, {
     ApproveResult: agreed ? 1 : 3,
     ApproveTime: time,
     ApproveOpinion: opinion ?? '',
     ApproveResultName: agreed ? '同意' : '不同意',
+    decided: ++flows.decisions,
   })
   const next = s.item.nodes[s.at + 1]
   if (agreed && next) {
@@ -432,7 +437,7 @@ export interface NewFlow {
 
 /** Files a request: a new item on top of its first approver's to-do list. */
 export function startFlow(spec: NewFlow): { item: FlowItem; WaitID: number } {
-  const time = now()
+  const time = stamp()
   const BusinessID = flows.nextBusinessID++
   const FlowID = spec.FlowID ?? flowIdOf(spec.type)
   const WaitID = flows.nextWaitID++
@@ -511,7 +516,7 @@ export function todoRows(userID: string | undefined) {
 
 /** The items the user has handled a step of and that do not wait for them now, latest decision first. */
 export function finishedRows(userID: string | undefined) {
-  const out: { time: string; row: ReturnType<typeof row> & { AppAlreadyUrl: string } }[] = []
+  const out: { decided: number; time: string; row: ReturnType<typeof row> & { AppAlreadyUrl: string } }[] = []
   for (const item of flows.items) {
     if (item.nodes.some((n) => n.ApproveResult === 2 && String(n.UserID) === userID)) continue
     const mine = item.nodes
@@ -520,9 +525,11 @@ export function finishedRows(userID: string | undefined) {
     if (!mine) continue
     const already = flowTypes[item.type].already
     out.push({
+      decided: mine.decided,
       time: mine.ApproveTime ?? '',
       row: { ...row(item, mine), AppAlreadyUrl: already ? `../../p/alreadybusiness/${already}.html` : '' },
     })
   }
-  return out.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0)).map((r) => r.row)
+  const byTime = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
+  return out.sort((a, b) => b.decided - a.decided || byTime(a.time, b.time)).map((r) => r.row)
 }

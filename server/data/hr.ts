@@ -1,4 +1,5 @@
 // The HR records, profiles, payslips and interviews that the personal centre shows, for the demo users.
+import { demoNow } from '../clock'
 
 export type Row = Record<string, unknown>
 
@@ -174,7 +175,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const monthOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 
 /** The user's payslips of the twelve months before `now`'s, all but the third month back. */
-export function seedWages(now = new Date()): Map<string, Row> {
+export function seedWages(now = demoNow()): Map<string, Row> {
   const slips = new Map<string, Row>()
   for (let back = 1; back <= 12; back++) {
     if (back === 3) continue

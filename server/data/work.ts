@@ -1,5 +1,6 @@
 // Work tasks of the demo: who delegated them to whom, who is informed, their times (set from the server's
 // clock at seed time, so every deadline colour shows) and their review records.
+import { demoNow, timeText } from '../clock'
 
 export interface WorkTask {
   WorkID: number
@@ -70,13 +71,6 @@ const NAMES: Record<number, string> = {
 /** The leader whose 下属工作计划 shows a person's plans. */
 export const LEADER_OF: Record<number, number> = { 3: 1, 9: 1, 1: 2, 4: 2, 7: 4 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A server time text ("YYYY-MM-DD HH:mm:ss", local). */
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 const PROJECTS: Record<number, string> = {
   101: '南京河西新城综合体造价咨询',
   102: '苏州工业园区厂房(二期)全过程造价控制',
@@ -91,7 +85,7 @@ export interface WorkData {
   nextId: number
 }
 
-export function seedWork(now = new Date()): WorkData {
+export function seedWork(now = demoNow()): WorkData {
   const DAY = 86400000
   // whole days from now at a fixed hour, so the texts look like the office's
   const day = (d: number, h = 9, m = 0) => {

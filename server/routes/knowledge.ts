@@ -1,6 +1,7 @@
 // The knowledge base: internal entries with a formatted text and an attachment, external entries that point
 // at an outside page (one of them served here), and the entry of new external ones.
 import type { Context, Hono } from 'hono'
+import { stamp } from '../clock'
 import { seedUsers, type User } from '../data/users'
 import { fields, type Module, ok, page, refused } from '../kit'
 
@@ -154,12 +155,6 @@ function pickType(type: string, child: string): { value: string; text: string } 
   return null
 }
 
-const now = () => {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 export const knowledge: Module = {
   seed() {
     entries = seedEntries()
@@ -203,7 +198,7 @@ export const knowledge: Module = {
       entries.unshift({
         KnowledgeBaseID: id,
         TypeName: type.text,
-        CreateTime: now(),
+        CreateTime: stamp(),
         Title: title,
         OperatorName: user.UserName,
         PressTime: 0,

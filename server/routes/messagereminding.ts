@@ -1,5 +1,6 @@
 // Reminders: the poll's undelivered ones, marking read, the step check and the Messages tab's pages.
 import type { Hono } from 'hono'
+import { stamp } from '../clock'
 import { flowTypes, stepOf, waitsFor } from '../data/flows'
 import { fields, type Module, ok, page, refused } from '../kit'
 
@@ -161,11 +162,8 @@ function visible({ delivered, UserID, ...row }: Reminder) {
 
 const mine = (uid: string) => reminders.filter((r) => String(r.UserID) === uid)
 
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`
-}
+// reminders are stamped to the minute
+const now = () => `${stamp().slice(0, 16)}:00`
 
 /** A new reminder for a user, raised by their next poll (work actions tell the other party). */
 export function remind(UserID: number, RemindType: number, RemindContent: string): void {

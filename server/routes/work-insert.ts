@@ -1,8 +1,10 @@
 // `Work/Insert`: one task per element of `ListWork` (JSON text in one field), all or none; with
 // `DistributionParentID` the tasks are sub-works of a task of the operator's.
+
+import { stamp } from '../clock'
 import { seedCatalog } from '../data/catalog'
 import { seedUsers, type User } from '../data/users'
-import { NOT_DONE, timeText, type WorkData, type WorkTask } from '../data/work'
+import { NOT_DONE, type WorkData, type WorkTask } from '../data/work'
 import { nested, ok, refused } from '../kit'
 import { remind } from './messagereminding'
 
@@ -48,7 +50,7 @@ export function insertTasks(data: WorkData, f: Record<string, string>) {
     ? data.tasks.find((t) => String(t.WorkID) === text(f.DistributionParentID).trim())
     : null
   if (assigning && !parent) return refused('该工作不存在')
-  const now = timeText(new Date())
+  const now = stamp()
   const made: WorkTask[] = []
   for (const [i, raw] of list.entries()) {
     const no = `第${i + 1}项：`

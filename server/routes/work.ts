@@ -1,8 +1,9 @@
 // Work management: post rights, the six tabs' pages, completing, cancelling, reviewing, review records and the
 // single-file upload.
 import type { Context, Hono } from 'hono'
+import { stamp as now } from '../clock'
 import { seedUsers } from '../data/users'
-import { LEADER_OF, seedWork, timeText, type WorkData, type WorkTask } from '../data/work'
+import { LEADER_OF, seedWork, type WorkData, type WorkTask } from '../data/work'
 import { fields, jsonInJson, type Module, ok, page, refused } from '../kit'
 import { attachmentKind, MAX_FILE, storedName } from '../uploads'
 import { storeUpload } from './files'
@@ -16,8 +17,6 @@ let uploads = 0
 export function workData(): WorkData {
   return data
 }
-
-const now = () => timeText(new Date())
 
 // The four texts arrive percent-encoded; one that is no valid encoding is kept as it came.
 function decoded(text: string | undefined): string {

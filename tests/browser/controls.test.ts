@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, useBrowser } from './support'
+import { chromiumPath, demoNow, presenting, useBrowser } from './support'
 
 const desks = (page: Page) => page.locator('[data-view="controls/desk"]')
 const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
@@ -35,13 +35,12 @@ describe.skipIf(!chromiumPath)('pickers and dialogs in the built app', () => {
 
   it('picks a date into the field, its target and the callback, and opens again at it', async () => {
     const { page } = await app.open('?launch=controls/desk')
-    const [y, m] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
+    // the picker opens at the page's today, the demo clock's day
+    const [y, m] = [demoNow.getFullYear(), demoNow.getMonth() + 1]
     const day = `${y}-${String(m).padStart(2, '0')}-15`
-    await page.locator('#date').tap()
     // Tapped while the sheet still slides in, the calendar would be scrolled sideways to bring the day into view.
-    const dayButton = sheet(page).locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="15"]`)
-    await expect.poll(() => bottom(dayButton)).toBeLessThan(844)
-    await dayButton.tap()
+    await presenting(page, () => page.locator('#date').tap())
+    await sheet(page).locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="15"]`).tap()
     await sheetButton(page, '确定').tap()
     await expect.poll(() => sheet(page).count()).toBe(0)
     expect([await value(page, 'date'), await value(page, 'dateValue')]).toEqual([day, day])

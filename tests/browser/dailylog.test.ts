@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, logIn, useBrowser } from './support'
+import { chromiumPath, logIn, shot, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
@@ -34,7 +34,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     await view(page, 'nav/mine').locator('.mine-entry', { hasText: '我的过控日志' }).tap()
     const list = view(page, 'p/control/task_my_control_project')
     await expect.poll(() => list.locator('.log-project').count(), { timeout: 5000 }).toBe(4)
-    await page.screenshot({ path: 'test-results/log-projects.png' })
+    await shot(s, 'log-projects')
     await list.locator('.log-project-name', { hasText: '滨江花园二期过程控制' }).tap()
 
     const form = view(page, 'p/control/task_daily')
@@ -45,7 +45,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     await form.locator('[name="Weather"]').fill('晴 8℃~15℃')
     await form.locator('[name="ReceivedInfo"]').fill('二层楼板浇筑完成\n模板拆除')
     await form.locator('[name="TheMainMaterialsAndEquipmentOnTheSpotWithdrawal"]').fill('审核进度款')
-    await page.screenshot({ path: 'test-results/log-form.png' })
+    await shot(s, 'log-form')
     await form.locator('.log-submit').tap()
     await expect.poll(() => lastToast(page)).toBe('提交成功')
     expect(await view(page, 'p/control/task_renyuanrizhi').count()).toBe(0)
@@ -58,7 +58,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     await expect
       .poll(() => own.locator('.log-excerpt').first().innerText(), { timeout: 5000 })
       .toBe('二层楼板浇筑完成\n模板拆除')
-    await page.screenshot({ path: 'test-results/log-engineers.png' })
+    await shot(s, 'log-engineers')
     const insert = s.server.log.find((r) => r.path === 'DailyRecord/Insert')
     expect(insert?.fields.ReceivedInfo).toBe(encodeURIComponent('二层楼板浇筑完成\n模板拆除'))
 
@@ -73,7 +73,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
           .evaluateAll((all) => all.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true)
-    await page.screenshot({ path: 'test-results/log-detail.png', fullPage: true })
+    await shot(s, 'log-detail', true)
     const second = await detail.locator('.log-image').nth(1).getAttribute('src')
     await detail.locator('.log-image').nth(1).tap()
     await expect.poll(() => page.locator('.image-preview img').getAttribute('src')).toBe(second)
@@ -96,7 +96,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     const days = zhao.locator('.log-day')
     await expect.poll(() => days.count(), { timeout: 5000 }).toBe(10)
     expect(await days.first().textContent()).toBe('2026-12-20')
-    await page.screenshot({ path: 'test-results/log-tabs.png' })
+    await shot(s, 'log-tabs')
 
     await host.locator('> .bar .bar-right').tap()
     const search = view(page, 'p/control/task_rizhi_search')
@@ -109,7 +109,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     })
     await page.locator('.picker-sheet button', { hasText: '确定' }).tap()
     await expect.poll(() => search.locator('.log-date').textContent()).toBe('2026-12-18')
-    await page.screenshot({ path: 'test-results/log-search.png' })
+    await shot(s, 'log-search')
     await search.locator('.log-search-go').tap()
     await expect.poll(() => days.first().textContent(), { timeout: 5000 }).toBe('2026-12-18')
     await pullUpTo(await finger(page), days, 12)
@@ -126,20 +126,21 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
   })
 
   it('a strip of more engineers than fit scrolls: the last tab to the end, one of the first screen to the start', async () => {
-    const { page } = await app.open('?launch=work/start')
+    const s = await app.open('?launch=work/start')
+    const { page } = s
     await view(page, 'nav/work').locator('.work-tile', { hasText: '过控日志' }).tap()
     const list = view(page, 'p/control/task_xiangmbiaodan')
     await list.locator('.log-project-name', { hasText: '市第三中学新校区过程控制' }).tap()
     const host = view(page, 'p/control/task_renyuanrizhi')
     const tabs = host.locator('.log-tab')
-    await expect.poll(() => tabs.count()).toBe(8)
+    await expect.poll(() => tabs.count()).toBe(11)
     const strip = host.locator('.log-strip')
     const scroll = () =>
       strip.evaluate((el) => ({ left: Math.round(el.scrollLeft), end: el.scrollWidth - el.clientWidth }))
     expect((await scroll()).end).toBeGreaterThan(0)
     await tabs.last().tap()
     await expect.poll(async () => (await scroll()).left).toBe((await scroll()).end)
-    await page.screenshot({ path: 'test-results/log-strip.png' })
+    await shot(s, 'log-strip')
     // a tab that begins within the first screen brings the strip back to its start
     await tabs.nth(1).tap()
     await expect.poll(async () => (await scroll()).left).toBe(0)

@@ -122,12 +122,13 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     const s = await app.open('?launch=home/start')
     const f = await finger(s.page)
     const tab = (name: string) => s.page.locator('.home-tab', { hasText: name })
+    // read as it stands, without waiting for an active tab: a state that never comes fails the poll
     const shown = async () =>
       [
         await backlog(s.page).isVisible(),
         await listView(s.page, 'nav/subnav/finished').isVisible(),
         await listView(s.page, 'nav/subnav/single').isVisible(),
-        await s.page.locator('.home-tab.active').textContent(),
+        (await s.page.locator('.home-tab.active').allTextContents()).join(),
       ] as const
     await expect.poll(() => backlog(s.page).locator('.list-row').count()).toBe(10)
 
@@ -139,7 +140,9 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     await expect.poll(() => listView(s.page, 'nav/subnav/single').locator('.list-row').count()).toBe(4)
     await f.drag([330, 420], [60, 430])
     await expect.poll(shown).toEqual([false, false, true, '单项目'])
+    // each swipe is seen to take effect before the next, as a user sees the list change
     await f.drag([60, 420], [330, 430])
+    await expect.poll(shown).toEqual([false, true, false, '已办业务'])
     await f.drag([60, 420], [330, 430])
     await expect.poll(shown).toEqual([true, false, false, '待办业务'])
     expect(todoAsked(s)).toHaveLength(1)

@@ -97,15 +97,20 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     await page.reload()
     expect((await icon).status()).toBe(200)
     await expect.poll(() => page.locator('.page-dialog h2').textContent()).toBe('隐私保护协议')
-    await page.waitForTimeout(300)
+    // what the start fetches, also while the app is idle, has come back once the network is quiet
+    await page.waitForLoadState('networkidle')
     expect(failed).toEqual([])
   })
 
   it("shows the policy page under the app's security policy, its scripts kept from the app", async () => {
     const { page, context, base } = await app.open()
     const violations: string[] = []
-    page.on('console', (m) => {
-      if (m.text().includes('Content Security Policy')) violations.push(m.text())
+    const refusedTop = new Promise<void>((refused) => {
+      page.on('console', (m) => {
+        if (m.text().includes('Content Security Policy')) violations.push(m.text())
+        // the browser's word that the frame may not lead the app away
+        if (m.text().includes('allow-top-navigation')) refused()
+      })
     })
     // a page tampered with on its way over plain HTTP
     await context.route('**/privacy.html?*', (route) =>
@@ -125,7 +130,7 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     const policy = page.frameLocator('.page-dialog iframe')
     await expect.poll(() => policy.locator('#policy').textContent()).toBe('隐私政策全文')
     await expect.poll(() => policy.locator('body').getAttribute('data-reached')).toBe('no,no,no')
-    await page.waitForTimeout(300)
+    await refusedTop
     expect(page.url()).toBe(base)
     await page.locator('.page-dialog button', { hasText: '已阅读' }).tap()
     await expect
@@ -169,7 +174,7 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     await expect.poll(consentKeys).toHaveLength(1)
     await page.reload()
     await expect.poll(() => page.locator('[data-view="index"] .tab-item').count()).toBe(4)
-    await page.waitForTimeout(500)
+    // the start asks for consent before the automatic login can bring up the shell
     expect(await page.locator('.page-dialog').count()).toBe(0)
   })
 

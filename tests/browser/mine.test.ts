@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_LOGIN } from '../../server/data/users'
-import { chromiumPath, logIn, useBrowser } from './support'
+import { chromiumPath, demoNow, logIn, useBrowser } from './support'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const lastToast = (page: Page) =>
@@ -16,9 +16,9 @@ async function openMine(page: Page, entry: string): Promise<void> {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+/** A month before the demo clock's, from which the page and the payslip seed reckon. */
 const monthBack = (back: number) => {
-  const d = new Date()
-  const m = new Date(d.getFullYear(), d.getMonth() - back, 1)
+  const m = new Date(demoNow.getFullYear(), demoNow.getMonth() - back, 1)
   return `${m.getFullYear()}-${pad(m.getMonth() + 1)}`
 }
 
@@ -93,11 +93,25 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     await inputs.nth(0).fill(DEMO_LOGIN.password)
     await inputs.nth(1).fill('neu-5678')
     await inputs.nth(2).fill('neu-5678')
+    // the close is timed in the page from the reply's end to the screen's leaving, however late we look
+    const closed = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const gone = new MutationObserver(() => {
+            if (document.querySelector('[data-view="p/mine/mine_password"]')) return
+            gone.disconnect()
+            resolve(Date.now())
+          })
+          gone.observe(document.body, { childList: true, subtree: true })
+        }),
+    )
+    const reply = page.waitForResponse((r) => r.url().includes('/api/User/UpdatePassword'))
     await form.locator('.pwd-submit').tap()
+    const answered = (await reply).request()
     await expect.poll(() => lastToast(page)).toBe('修改成功')
-    const shown = Date.now()
     await expect.poll(() => form.count(), { timeout: 5000 }).toBe(0)
-    expect(Date.now() - shown).toBeGreaterThan(1000)
+    const { startTime, responseEnd } = answered.timing()
+    expect((await closed) - (startTime + responseEnd)).toBeGreaterThan(1000)
 
     await page.reload()
     await expect.poll(() => view(page, 'index').locator('.tab-item').count()).toBe(4)

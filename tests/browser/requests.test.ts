@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { stepOf } from '../../server/data/flows'
-import { chromiumPath, logIn, type Session, useBrowser } from './support'
+import { chromiumPath, logIn, noticesGone, type Session, useBrowser } from './support'
 
 const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
 const confirm = async (page: Page) => {
@@ -36,11 +36,10 @@ async function search(page: Page, key: string, row: string) {
 /** From the Work tab's tile to its form, built from its defaults. */
 async function openTile(page: Page, tile: string, path: string) {
   await page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
+  await noticesGone(page)
   await page.locator('[data-view="nav/work"] .work-tile', { hasText: tile }).tap()
   const form = page.locator(`[data-view="${path}"]`)
   await expect.poll(() => form.locator('.form-row').count()).toBeGreaterThan(3)
-  // The reminders raised at login lie over the top rows for a few seconds; a tap there would open one.
-  await expect.poll(() => page.locator('.notice-tray .notice').count(), { timeout: 15000 }).toBe(0)
   return form
 }
 

@@ -1,8 +1,9 @@
 // Each remaining screen opened from its real opener in the demo app, with what it shows.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { workData } from '../../server/routes/work'
 import { HR_LISTS } from '../../src/shared/hr-records'
-import { chromiumPath, logIn, type Session, shot, useBrowser, viewOf } from './support'
+import { chromiumPath, logIn, noticesGone, type Session, shot, useBrowser, viewOf } from './support'
 
 const askedFor = (s: Session, end: string) => s.server.log.filter((r) => r.path.endsWith(end))
 const values = (v: Locator) => v.locator('.flow-value').allTextContents()
@@ -15,6 +16,7 @@ async function back(v: Locator): Promise<void> {
 
 async function workTile(page: Page, tile: string): Promise<void> {
   await page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
+  await noticesGone(page)
   await viewOf(page, 'nav/work').locator('.work-tile', { hasText: tile }).tap()
 }
 
@@ -163,7 +165,12 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
     const reviews = viewOf(page, 'p/workgl_dianpingjilv')
     expect(await reviews.locator('.bar-title').textContent()).toBe('点评记录')
     await expect.poll(() => reviews.innerText(), { timeout: 5000 }).toContain('记录完整。')
-    expect(await reviews.innerText()).toContain('2026-12-22 09:10:00')
+    // the review's time as the server seeded it, days before its clock's start
+    const task = workData().tasks.find(
+      (t) => t.Content === encodeURIComponent('R&D科技园办公楼工程现场踏勘记录'),
+    )
+    const review = workData().reviews.find((r) => r.WorkID === task?.WorkID)
+    expect(await reviews.innerText()).toContain(review?.ReturnTime ?? 'a seeded review')
     await back(reviews)
     const open = mine.locator('.list-row', { hasText: '收集滨江大道材料询价单' })
     await open.locator('.work-btn', { hasText: '取消' }).tap()

@@ -2,13 +2,18 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { expect } from 'vitest'
 
+/** Now in seconds on the process's steady clock, which no test clock moves. */
+const now = () => (performance.timeOrigin + performance.now()) / 1000
+
 /**
  * A finger on the touch screen: it moves over 12 frames of 16 ms and rests before it lifts, so the list does
- * not fling on (a tap during a fling only stops it). One session per page: detaching it would also end the
- * offline emulation.
+ * not fling on (a tap during a fling only stops it). The events carry those times, ahead of the moment they
+ * are sent; a drag waits until the last one's lift is past, so the browser never sees a touch begin before
+ * the previous one ended. One session per page: detaching it would also end the offline emulation.
  */
 export async function finger(page: Page) {
   const cdp: CDPSession = await page.context().newCDPSession(page)
+  let lifted = 0
   return {
     async drag(from: [number, number], to: [number, number]): Promise<void> {
       const steps = 12
@@ -16,7 +21,10 @@ export async function finger(page: Page) {
         x: from[0] + ((to[0] - from[0]) * Math.min(k, steps)) / steps,
         y: from[1] + ((to[1] - from[1]) * Math.min(k, steps)) / steps,
       })
-      const t0 = Date.now() / 1000
+      const early = lifted - now()
+      if (early > 0) await new Promise((resume) => setTimeout(resume, early * 1000))
+      const t0 = now()
+      lifted = t0 + (2 * steps + 1) * 0.016
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', k: number, points = [at(k)]) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + k * 0.016 })
       await touch('touchStart', 0)

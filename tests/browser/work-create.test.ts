@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, logIn, type Session, useBrowser } from './support'
+import { chromiumPath, logIn, type Session, shot, useBrowser } from './support'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const list = (page: Page) => view(page, 'p/workgl')
@@ -56,7 +56,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await takeDate(page, 'RequiredStartTime')
     await takeDate(page, 'RequiredCompletionTime')
     await form(page).locator('[name="Content"]').fill('编制城东地块估算\n含措施费')
-    await page.screenshot({ path: 'test-results/work-create-form.png' })
+    await shot(s, 'work-create-form')
     await form(page).locator('[data-add="false"]').tap()
     await expect.poll(() => cards(page), { timeout: 4000 }).toEqual(['1'])
 
@@ -78,7 +78,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await expect.poll(() => view(page, 'p/workgl_faqigongzuo_tianjia').count(), { timeout: 4000 }).toBe(3)
     await expect.poll(() => cards(page), { timeout: 4000 }).toEqual(['2', '1'])
     expect(await pending(page).locator('[data-card="2"]').textContent()).toContain('编制城东地块估算（修订）')
-    await page.screenshot({ path: 'test-results/work-pending.png' })
+    await shot(s, 'work-pending')
 
     await pending(page).locator('.work-bar .work-save').tap()
     await confirm(page)
@@ -115,13 +115,13 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await picker.locator('.search-input').fill('赵')
     await picker.locator('.search-list li', { hasText: '赵敏' }).tap()
     await expect.poll(() => assign.locator('.work-chip').allTextContents()).toEqual(['赵敏×'])
-    await page.screenshot({ path: 'test-results/work-assign-form.png' })
+    await shot(s, 'work-assign-form')
     await assign.locator('.work-save').tap()
     await confirm(page)
     await expect.poll(() => assign.count(), { timeout: 4000 }).toBe(0)
     await expect.poll(() => subs.locator('.list-row').count(), { timeout: 5000 }).toBe(1)
     expect(await subs.locator('.list-row').textContent()).toContain('审核城南安置房二期结算书')
-    await page.screenshot({ path: 'test-results/work-assign-list.png' })
+    await shot(s, 'work-assign-list')
     const [sent] = s.server.log.filter((r) => r.path === 'Work/Insert')
     expect(JSON.parse(sent.fields.ListWork)[0]).toMatchObject({
       WorkPersonID: '7',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, logIn, type Session, useBrowser } from './support'
+import { chromiumPath, demoNow, logIn, presenting, type Session, useBrowser } from './support'
 import { finger } from './touch'
 
 const list = (page: Page) => page.locator('[data-view="p/workgl"]')
@@ -37,9 +37,14 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
       .poll(() => section(s.page, 3).locator('.work-legend').textContent())
       .toContain('统计：总委派:5未完成:2已完成:3')
     if (process.env.SHOTS) await s.page.screenshot({ path: 'test-results/work-delegated.png' })
+    const asked: string[] = []
+    s.page.on('request', (r) => {
+      if (r.url().includes('/api/Work/SelectPage?')) asked.push(r.url())
+    })
     await list(s.page).locator('.work-tab', { hasText: '知会' }).tap()
-    await s.page.waitForTimeout(1200)
-    expect(pages(s)).toHaveLength(6)
+    // a list asks 1000 ms after it is told to; the page's own later timer proves none was told
+    await s.page.evaluate(() => new Promise((done) => setTimeout(done, 1100)))
+    expect([asked, pages(s).length]).toEqual([[], 6])
   })
 
   it('completes an overdue task with a reason and an attachment: gone from 未完成, in 已完成 after a pull-down', async () => {
@@ -62,7 +67,7 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
       buffer: Buffer.from('%PDF-1.4'),
     })
     await expect.poll(() => form.locator('.work-upload-name').textContent()).toBe('估价说明.pdf')
-    await page.waitForTimeout(1000)
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/work-complete.png' })
     await form.locator('.work-save').tap()
     await expect.poll(() => toast(page)).toBe('操作成功')
@@ -72,11 +77,14 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     await list(page).locator('.work-tab', { hasText: '已完成' }).tap()
     expect(await card(page, 1, task).count()).toBe(0)
     const f = await finger(page)
+    const reloads = () => pages(s).filter((type) => type === '2').length
+    const pulled = reloads()
+    const refreshing = section(page, 1).locator('ion-refresher.refresher-refreshing')
     await expect
       .poll(
         async () => {
-          await f.drag([200, 260], [200, 700])
-          await page.waitForTimeout(1500)
+          // a drag that came before the list's pull control was ready is made again
+          if (reloads() === pulled && (await refreshing.count()) === 0) await f.drag([200, 260], [200, 700])
           return card(page, 1, task).count()
         },
         { timeout: 15000 },
@@ -96,12 +104,11 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     await card(page, 3, task).locator('.work-btn', { hasText: '点评' }).tap()
     const form = page.locator('[data-view="p/workgl_dianping"]')
     await form.locator('[name="ReturnReason"]').fill('请补充措施费明细')
-    await form.locator('.work-date').tap()
+    await presenting(page, () => form.locator('.work-date').tap())
     const sheet = page.locator('ion-modal.picker-modal')
-    const [y, m] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
-    const day = sheet.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="28"]`)
-    await expect.poll(async () => ((await day.boundingBox())?.y ?? 9999) < 800).toBe(true)
-    await day.tap()
+    // the picker opens at the page's today, the demo clock's day
+    const [y, m] = [demoNow.getFullYear(), demoNow.getMonth() + 1]
+    await sheet.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="28"]`).tap()
     await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
     const date = `${y}-${String(m).padStart(2, '0')}-28`
     await expect.poll(() => form.locator('.work-date').textContent()).toBe(date)

@@ -236,12 +236,13 @@ describe('a failed load', () => {
   it.each(
     (['dormitory', 'invoice', 'maintenance'] as const).flatMap((key) =>
       (['pending', 'readOnly'] as const).flatMap((kind) =>
-        replies.map(([what, r]) => [key, kind, what, r] as const),
+        replies
+          // two elements pass on the screens that take element 0 as it comes (below)
+          .filter(([what]) => what !== 'two elements' || key === 'dormitory')
+          .map(([what, r]) => [key, kind, what, r] as const),
       ),
     ),
   )('%s %s: %s', async (key, kind, what, reply) => {
-    // two elements pass on the screens that take element 0 as it comes
-    if (what === 'two elements' && key !== 'dormitory') return
     const app = await open(key, kind, reply)
     expect(app.platform.toasts.map((t) => t.text)).toEqual(key === 'dormitory' ? [menuToast(what)] : [])
     expect([app.tabs(), app.ids(), app.server.sent(HISTORY).length, app.platform.waiting.shown]).toEqual([
@@ -254,12 +255,14 @@ describe('a failed load', () => {
     expect(app.host.top).toBe(app.item)
   })
 
-  it('a two-element reply of a screen that takes element 0 builds it', async () => {
-    const app = await open('invoice', 'pending', () => [
-      ...SCREENS.invoice.bundle(SCREENS.invoice.approve),
-      {},
-    ])
-    expect(app.tabs()).toEqual(['发票信息', '审批信息'])
+  it.each([
+    ['invoice', 'pending', ['发票信息', '审批信息']],
+    ['invoice', 'readOnly', ['发票信息', '审批信息']],
+    ['maintenance', 'pending', ['申请信息', '审批信息']],
+    ['maintenance', 'readOnly', ['申请信息', '审批信息']],
+  ] as const)('a two-element reply of %s %s, which takes element 0, builds it', async (key, kind, tabs) => {
+    const app = await open(key, kind, () => [...SCREENS[key].bundle(SCREENS[key].approve), {}])
+    expect([app.tabs(), app.platform.toasts]).toEqual([tabs, []])
   })
 })
 

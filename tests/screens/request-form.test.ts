@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetworkDown, RawReply } from '../../src/platform/fake'
 import { ChageDate } from '../../src/shared/helpers'
 import { $, $$, settle, tap, text, type, wait } from '../support/app'
 import { APPLICANT, leaveSearch, openForm, pickInSearch } from '../support/forms'
 
+// The forms default to today: one day for the whole test, even across midnight.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
 afterEach(() => {
   vi.useRealTimers()
 })

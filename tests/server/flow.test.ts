@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flows, startFlow } from '../../server/data/flows'
 import { demoApi } from '../support/demo'
 
@@ -24,6 +24,10 @@ function demo() {
       .success
   return { json, submit, states, ids, waits }
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('the demo flow', () => {
   it('takes a decision only from the user whose step it is, and only once', async () => {
@@ -80,6 +84,19 @@ describe('the demo flow', () => {
     expect(await load('1011')).toHaveLength(1)
     const next = (await ids('GetWaitBusinessPage', '6'))[0]
     expect([await waits(String(next), '6'), (await load(String(next))).length]).toEqual([true, 1])
+  })
+
+  it.each([
+    ['before the seed’s decisions', '2025-01-02T08:00:00'],
+    ['after them', '2031-07-01T08:00:00'],
+  ])('decisions made on a clock %s head the finished list, the latest first', async (_case, now) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(now))
+    const { submit, ids } = demo()
+    const seeded = await ids('GetAlreadyDealtBusinessPage')
+    await submit({ WaitID: '1011', UserID: '1', ApproveResult: '1' })
+    await submit({ WaitID: '1001', UserID: '1', ApproveResult: '2' })
+    expect(await ids('GetAlreadyDealtBusinessPage')).toEqual([1001, 1011, ...seeded])
   })
 
   it('a disagreement is recorded as a rejection and ends the route where it stands', async () => {

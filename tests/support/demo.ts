@@ -1,8 +1,8 @@
 // The demo server in process: JSON replies of its API, GET by path and query, POST with a form body.
 import { createDemoServer } from '../../server/app'
 
-export function demoApi() {
-  const { app } = createDemoServer()
+export function demoApi(opts: Parameters<typeof createDemoServer>[0] = {}) {
+  const { app, reset } = createDemoServer(opts)
   const json = async (path: string, form?: Record<string, string>) => {
     const res = await app.request(
       '/api/' + path,
@@ -16,5 +16,5 @@ export function demoApi() {
     )
     return res.json() as Promise<unknown>
   }
-  return { app, json }
+  return { app, json, reset }
 }
