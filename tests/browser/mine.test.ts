@@ -100,7 +100,8 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
           const gone = new MutationObserver(() => {
             if (document.querySelector('[data-view="p/mine/mine_password"]')) return
             gone.disconnect()
-            resolve(Date.now())
+            // the wall clock, as the reply's timing: the page's Date runs on the demo's clock
+            resolve(performance.timeOrigin + performance.now())
           })
           gone.observe(document.body, { childList: true, subtree: true })
         }),
