@@ -1,12 +1,6 @@
 // Installing a verified update package, loaded only when one is offered.
+import { toB64 } from './secure'
 import type { OS } from './types'
-
-function toB64(bytes: Uint8Array): string {
-  let text = ''
-  // In slices: a package is far more arguments than one call takes.
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(text)
-}
 
 /**
  * On Android writes the package into the app's private data and opens it with the system's installer,

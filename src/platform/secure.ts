@@ -58,7 +58,12 @@ async function deviceKey(): Promise<CryptoKey> {
   return key
 }
 
-const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
+export function toB64(bytes: Uint8Array): string {
+  let text = ''
+  // in slices: a large buffer is more arguments than one call takes
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(text)
+}
 export const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
 
 async function webStore(): Promise<CredentialStore> {
