@@ -1,7 +1,7 @@
 // The asset-use flow's own step: the assets that can be handed out, and assigning one to the request.
 
 import type { View } from '../platform/host'
-import type { ApiRequest } from '../shared/api'
+import type { ApiRequest } from './client'
 import { type Handlers, type ServerResult, sendAction } from './replies'
 
 export interface AssignableAsset {

@@ -1,7 +1,7 @@
 // The car-use flow's own steps: dispatching a car and the driving record of the trip.
 
 import type { View } from '../platform/host'
-import type { Fields } from '../shared/api'
+import type { Fields } from './client'
 import { type Handlers, type ServerResult, sendAction } from './replies'
 
 export function sendCar(

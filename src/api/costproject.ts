@@ -1,8 +1,8 @@
 // A cost-consulting project: loaded by wait id, its stage tabs and its two document lists.
 
 import type { View } from '../platform/host'
-import type { ApiRequest } from '../shared/api'
-import { apiFor } from '../shared/api'
+import type { ApiRequest } from './client'
+import { apiFor } from './client'
 import { type Handlers, type ServerResult, sendAction } from './replies'
 
 type Value = string | number | null | undefined

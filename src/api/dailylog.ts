@@ -2,8 +2,8 @@
 // the project type, so a screen passes the type and never a path.
 
 import type { View } from '../platform/host'
-import type { ApiRequest, Outcome } from '../shared/api'
-import { apiFor } from '../shared/api'
+import type { ApiRequest, Outcome } from './client'
+import { apiFor } from './client'
 import type { Handlers } from './replies'
 
 export type LogType = 0 | 1

@@ -1,7 +1,7 @@
 // The approval flow every business type shares: history, decision and the route of a flow instance.
 
 import type { View } from '../platform/host'
-import type { ApiRequest } from '../shared/api'
+import type { ApiRequest } from './client'
 import { type Handlers, type ServerResult, sendAction, sendRows } from './replies'
 
 type Text = string | null | undefined

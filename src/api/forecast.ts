@@ -1,7 +1,7 @@
 // Forecast projects: their pages, the form's region list, the save and the delete.
 import type { View } from '../platform/host'
-import type { ApiRequest, Outcome } from '../shared/api'
-import { apiFor } from '../shared/api'
+import type { ApiRequest, Outcome } from './client'
+import { apiFor } from './client'
 
 export interface ForecastingProject {
   ForecastingProjectID?: number | string | null

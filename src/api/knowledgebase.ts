@@ -2,11 +2,11 @@
 // external entries.
 
 import type { View } from '../platform/host'
-import type { ApiRequest, Outcome } from '../shared/api'
-import { apiFor } from '../shared/api'
-import type { CurrentUser } from '../shared/login'
-import type { PageOf } from '../shared/paged-list'
+import type { ApiRequest, Outcome } from './client'
+import { apiFor } from './client'
+import type { PageOf } from './replies'
 import type { RequestEndpoints } from './requests'
+import type { CurrentUser } from './user'
 
 type Text = string | number | null | undefined
 

@@ -1,7 +1,7 @@
 // Reminders: the poll for undelivered ones, marking read, the step check and the Messages tab's pages.
 import type { View } from '../platform/host'
-import type { ApiRequest, Fields } from '../shared/api'
-import { apiFor } from '../shared/api'
+import type { ApiRequest, Fields } from './client'
+import { apiFor } from './client'
 import { type Handlers, readResult, type ServerResult } from './replies'
 
 export type { Handlers, ServerResult }

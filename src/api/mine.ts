@@ -1,7 +1,7 @@
 // The personal centre: the user's HR records, profile, payslip, password and interviews.
 import type { View } from '../platform/host'
-import type { ApiRequest, Outcome } from '../shared/api'
-import { apiFor } from '../shared/api'
+import type { ApiRequest, Outcome } from './client'
+import { apiFor } from './client'
 import { type Handlers, type ServerResult, sendAction } from './replies'
 
 export type HrRecord = Record<string, unknown>

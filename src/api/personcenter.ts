@@ -1,7 +1,7 @@
 // The Home tab's lists: flow items waiting for the user, items the user has handled, the user's single projects.
 
-import type { ApiRequest } from '../shared/api'
-import type { CurrentUser } from '../shared/login'
+import type { ApiRequest } from './client'
+import type { CurrentUser } from './user'
 
 type Text = string | number | null | undefined
 

@@ -1,6 +1,6 @@
 // The company phone book.
 
-import type { ApiRequest } from '../shared/api'
+import type { ApiRequest } from './client'
 
 type Text = string | number | null | undefined
 

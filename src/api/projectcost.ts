@@ -1,7 +1,7 @@
 // The cost database: finished projects, a project's cost summary, its categories, its construction rows by
 // use and their fee cards. Every endpoint is spelled as the server spells it.
 
-import type { ApiRequest } from '../shared/api'
+import type { ApiRequest } from './client'
 
 type Text = string | number | null | undefined
 

@@ -1,11 +1,17 @@
 // Reply shapes shared by the typed calls: bare arrays of rows and the `ServerResult` of an action.
 
 import type { View } from '../platform/host'
-import { type ApiRequest, apiFor, type Failure } from '../shared/api'
+import { type ApiRequest, apiFor, type Failure } from './client'
 
 export interface Handlers<T> {
   reply(value: T): void | Promise<void>
   failure?(f: Failure): void | Promise<void>
+}
+
+/** One page of a paged list: its rows and the count of all rows. */
+export interface PageOf<T> {
+  rows: T[]
+  total: number
 }
 
 export interface ServerResult {

@@ -1,7 +1,7 @@
 // The new-request forms' calls: a defaults load for the applicant and the save that files the request.
 
 import type { View } from '../platform/host'
-import { apiFor, type Fields, type Outcome } from '../shared/api'
+import { apiFor, type Fields, type Outcome } from './client'
 
 export interface RequestEndpoints {
   /** GET with `applyUserID`; none for a form with fixed rows */

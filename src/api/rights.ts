@@ -1,6 +1,6 @@
 // The Work tab's entries: `Common/GetAllUserRights` answers a bare array of rights forming a three-level tree.
 import type { View } from '../platform/host'
-import { apiFor, type Outcome } from '../shared/api'
+import { apiFor, type Outcome } from './client'
 
 export type Id = number | string | null | undefined
 

@@ -1,7 +1,7 @@
 // The searches of the search picker, one endpoint per kind of search; replies are bare arrays of rows.
 
 import type { View } from '../platform/host'
-import type { ApiRequest } from '../shared/api'
+import type { ApiRequest } from './client'
 import { type Handlers, sendRows } from './replies'
 
 export type SearchType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8

@@ -2,8 +2,8 @@
 // These endpoints send JSON text inside JSON; the client layer unwraps it.
 
 import type { PickerNode } from '../platform/types'
-import type { ApiRequest } from '../shared/api'
-import type { CurrentUser } from '../shared/login'
+import type { ApiRequest } from './client'
+import type { CurrentUser } from './user'
 
 type Text = string | number | null | undefined
 

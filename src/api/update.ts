@@ -1,6 +1,6 @@
 // The update folder: "version.txt" names the newest version and its package, "<package>.sig" signs it.
 import type { View } from '../platform/host'
-import { apiFor } from '../shared/api'
+import { apiFor } from './client'
 
 export interface VersionFile {
   version: string

@@ -1,7 +1,22 @@
 // Logging in: `user/login` answers an array with one ServerResult whose `data` is the account as JSON text.
 import type { View } from '../platform/host'
-import { apiFor } from '../shared/api'
-import type { UserAccount } from '../shared/login'
+import { apiFor } from './client'
+
+/** The acting user, as the login record holds it: every request names the user in its fields. */
+export interface CurrentUser {
+  UserID: string
+  Password: string
+  LoginName: string
+  UserName: string
+}
+
+/** The user inside the login reply (decoded from its `data`). */
+export interface UserAccount {
+  UserID?: string | number | null
+  LoginPassword?: string | null
+  LoginName?: string | null
+  UserName?: string | null
+}
 
 export type LoginFields =
   | { UserID: string; LoginPassword: string; Remember: 1; AppClientID: string }

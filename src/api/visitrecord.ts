@@ -2,8 +2,8 @@
 // and visitor).
 
 import type { View } from '../platform/host'
-import type { ApiRequest, Outcome } from '../shared/api'
-import { apiFor } from '../shared/api'
+import type { ApiRequest, Outcome } from './client'
+import { apiFor } from './client'
 
 type Text = string | number | null | undefined
 

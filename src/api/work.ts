@@ -2,7 +2,7 @@
 
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
-import { type ApiRequest, apiFor, decodeReply, type Fields, joinUrl } from '../shared/api'
+import { type ApiRequest, apiFor, decodeReply, type Fields, joinUrl } from './client'
 import { type Handlers, readResult, type ServerResult, sendAction } from './replies'
 
 /** Whether a stored path names a file on the server (only `success` is read). */

@@ -2,9 +2,9 @@
 // that holds it for the requests, the one-record load and the category screens' frame.
 
 import '../styles/projectcost.css'
+import { apiFor, FailureText } from '../api/client'
 import { type CostRecord, firstRow, projectRecord } from '../api/projectcost'
 import { type ScreenDef, screen, type View } from '../platform/host'
-import { apiFor, FailureText } from './api'
 import { asSent, type Block, costBlocks, costLine } from './cost-blocks'
 import { RegisteredPage, RegisteredPageDeceleration, RegisteredPageLeftRight } from './helpers'
 import { requireUser } from './login'

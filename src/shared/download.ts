@@ -1,8 +1,8 @@
 // Files stored on the API server: their address, and the check, download and opening of one file.
 
+import { holdWaiting, joinUrl } from '../api/client'
 import { isFileExit } from '../api/work'
 import type { View } from '../platform/host'
-import { holdWaiting, joinUrl } from './api'
 import { encodeComponent } from './encoding'
 import { ShowToast, ValError } from './helpers'
 

@@ -3,9 +3,9 @@
 // A card holds its own container element, index, use and record: container ids repeat after a pull-down
 // (key + index), so a card never looks its container up again at reply time.
 
+import { apiFor, FailureText } from '../api/client'
 import { type CostRecord, feeCardRecord, firstRow } from '../api/projectcost'
 import type { View } from '../platform/host'
-import { apiFor, FailureText } from './api'
 import { asSent, costBlocks } from './cost-blocks'
 import type { FeeCardDef } from './fee-cards'
 import { html, setHtml } from './template'

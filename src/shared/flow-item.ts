@@ -3,9 +3,9 @@
 // header link "流程". A business type brings only its sections and actions (`FlowTypeModule`); its two
 // screen modules are `export default flowItemScreen(module, 'pending' | 'readOnly')`.
 
+import { type ApiRequest, apiFor, type Failure, FailureText, type Outcome } from '../api/client'
 import { readResult, resultText, type ServerResult } from '../api/replies'
 import { type ScreenDef, screen, type View } from '../platform/host'
-import { type ApiRequest, apiFor, type Failure, FailureText, type Outcome } from './api'
 import { ApprovalPanel, closeWithRefresh } from './approval'
 import type { SubmitGuard } from './guard'
 import {

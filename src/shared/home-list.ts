@@ -1,11 +1,12 @@
 // What the Home tab's three lists share: their list settings, the acting user, the card rows and, on iOS,
 // the swipe that asks the Home tab for the neighbouring list.
 
+import type { ApiRequest } from '../api/client'
 import type { WaitBusiness } from '../api/personcenter'
+import type { CurrentUser } from '../api/user'
 import type { View } from '../platform/host'
-import type { ApiRequest } from './api'
 import { Aclick2 } from './helpers'
-import { type CurrentUser, requireUser } from './login'
+import { requireUser } from './login'
 import { type EndRule, PagedList } from './paged-list'
 import { onSwipe } from './swipe'
 import { html, type SafeHtml } from './template'

@@ -1,9 +1,9 @@
 // The HR record lists of the personal centre: one table of screens, each a read-only list of cards of
 // label and value rows, loaded once when the screen opens.
 import '../styles/mine.css'
+import { FailureText } from '../api/client'
 import { type HrRecord, loadHrRecords } from '../api/mine'
 import { type ScreenDef, screen, type View } from '../platform/host'
-import { FailureText } from './api'
 import { DownFile } from './download'
 import { ChageDate, RegisteredPage, ShowToast } from './helpers'
 import { requireUser } from './login'

@@ -1,8 +1,8 @@
 // A strip of captions over swipeable panes, each pane loaded once, a while after it is first shown.
 
+import type { ApiRequest } from '../api/client'
+import { apiFor } from '../api/client'
 import type { View } from '../platform/host'
-import type { ApiRequest } from './api'
-import { apiFor } from './api'
 import { ExcuteMenuWidth } from './helpers'
 import { onSwipe } from './swipe'
 import { scrollStrip } from './tab-strip'

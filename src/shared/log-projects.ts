@@ -2,6 +2,7 @@
 // type and scope fixed per screen. A tap on a project's name asks whether the user is one of its engineers:
 // an engineer writes a log, anyone else reads the engineers' logs.
 
+import { FailureText } from '../api/client'
 import {
   type LogProject,
   type LogType,
@@ -10,7 +11,6 @@ import {
   sendEngineerCheck,
 } from '../api/dailylog'
 import { screen } from '../platform/host'
-import { FailureText } from './api'
 import { handOverProject, LogKeys } from './daily-log'
 import { encodeComponent } from './encoding'
 import { Aclick2, ChageDate2, RegisteredPage, RegisteredPageDeceleration, ShowToast } from './helpers'

@@ -1,26 +1,12 @@
 // The login record: who acts in every request. The credential lives in the protected store only.
 
+import { encodeComponent } from '../api/client'
+import type { CurrentUser, UserAccount } from '../api/user'
 import type { View } from '../platform/host'
 import type { Settings } from '../settings'
-import { encodeComponent } from './api'
 
 export const USER_KEY = 'user'
 const DAY_MS = 86400000
-
-export interface CurrentUser {
-  UserID: string
-  Password: string
-  LoginName: string
-  UserName: string
-}
-
-/** The user inside the login reply (decoded from its `data`). */
-export interface UserAccount {
-  UserID?: string | number | null
-  LoginPassword?: string | null
-  LoginName?: string | null
-  UserName?: string | null
-}
 
 interface StoredRecord {
   uid: string

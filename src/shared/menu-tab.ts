@@ -1,9 +1,10 @@
 // A tab of the shell that is a menu: built once for the logged-in user; a tap on one of its links opens
 // the link's target as a new screen.
 import '../styles/shell.css'
+import type { CurrentUser } from '../api/user'
 import { type ScreenDef, screen, type View } from '../platform/host'
 import { Aclick, RegisteredPage } from './helpers'
-import { type CurrentUser, requireUser } from './login'
+import { requireUser } from './login'
 import { type SafeHtml, setHtml } from './template'
 
 export function menuTab(opts: {

@@ -1,9 +1,10 @@
 // The one list engine: pages from the server, pull-down to reload, pull-up for the next page, three end rules.
 
+import type { ApiRequest, Fields } from '../api/client'
+import { apiFor } from '../api/client'
+import type { PageOf } from '../api/replies'
 import type { View } from '../platform/host'
 import type { PullControls } from '../platform/types'
-import type { ApiRequest, Fields } from './api'
-import { apiFor } from './api'
 import { type SearchBox, type SearchStyle, searchBox } from './search-box'
 import { fragment, html, type SafeHtml } from './template'
 
@@ -13,11 +14,6 @@ export type Paging = 'on' | 'ended' | 'off'
 export interface PageAsk {
   PageSize: number
   PageIndex: number
-}
-
-export interface PageOf<T> {
-  rows: T[]
-  total: number
 }
 
 export interface PagedListConfig<T> {

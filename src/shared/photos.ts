@@ -1,10 +1,10 @@
 // The photos a screen attaches to the record it saves: taken or picked, shown as thumbnails that can be
 // removed, uploaded in one batch when the user submits, and then saved with the record as server paths.
 
+import { holdWaiting } from '../api/client'
 import { batchUpload } from '../api/work'
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
-import { holdWaiting } from './api'
 import { previewPictures } from './attachments'
 import { FileAddress } from './download'
 import { fragment, html } from './template'

@@ -1,9 +1,9 @@
 // A list loaded once, without paging: "没有数据" stands until a reply brings rows.
 
+import type { ApiRequest } from '../api/client'
+import { FailureText } from '../api/client'
 import { sendRows } from '../api/replies'
 import type { View } from '../platform/host'
-import type { ApiRequest } from './api'
-import { FailureText } from './api'
 import { html, type SafeHtml, setHtml } from './template'
 
 export function plainList<T>(view: View, req: ApiRequest, row: (record: T) => SafeHtml): void {

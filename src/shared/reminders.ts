@@ -1,9 +1,10 @@
 // The reminder poll, started by the login screen and by the shell when their page loads, and the routing of a
 // tapped reminder, which the Messages tab shares with small differences of its own.
+
+import { encodeComponent, holdWaiting } from '../api/client'
 import type { RemindInfo } from '../api/messagereminding'
 import { getWaitUser, selectAllNotPost, setIsRead } from '../api/messagereminding'
 import type { View } from '../platform/host'
-import { encodeComponent, holdWaiting } from './api'
 import { flowScreenTarget } from './flow-screens'
 import { SubmitGuard } from './guard'
 import { asText, ChageDate } from './helpers'

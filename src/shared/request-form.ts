@@ -2,13 +2,14 @@
 // ordered checks, computed fields on the request copy, one guarded save, the server's message, reset and
 // closing. Each form gives only its rows, checks and texts.
 
+import type { Fields, Outcome } from '../api/client'
 import { readResult } from '../api/replies'
 import { loadRequestDefaults, type RequestEndpoints, saveRequest } from '../api/requests'
+import type { CurrentUser } from '../api/user'
 import type { View } from '../platform/host'
-import type { Fields, Outcome } from './api'
 import { SubmitGuard } from './guard'
 import { RegisteredPage, ShowToast, serialize2, ValError } from './helpers'
-import { type CurrentUser, requireUser } from './login'
+import { requireUser } from './login'
 import { PhotoSet } from './photos'
 import { html, type SafeHtml } from './template'
 import '../styles/forms.css'

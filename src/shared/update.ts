@@ -1,10 +1,11 @@
 // The update check of the shell (Android only): version file, download, signature check, install.
 // A package installs only when "<package>.sig", an ECDSA P-256 / SHA-256 signature (raw r‖s, 64 bytes)
 // over the package bytes, verifies against the build's UpdatePublicKey (SPKI, base64).
+
+import { holdWaiting } from '../api/client'
 import { loadVersionFile, updateFileUrl } from '../api/update'
 import type { View } from '../platform/host'
 import type { InstallError } from '../platform/types'
-import { holdWaiting } from './api'
 
 const FOLDER = 'update'
 // the content type under which the phone's package installer takes the file

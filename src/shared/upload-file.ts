@@ -1,10 +1,10 @@
 // The work screens' single-file attachment: one file from the gallery, uploaded whole to `Work/UpLoadFile`
 // under `uploadkey`; the reply's `data` is the stored path and the file name joined by "&".
 
+import { holdWaiting } from '../api/client'
 import { upLoadFile } from '../api/work'
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
-import { holdWaiting } from './api'
 
 export type Uploaded = [path: string, name: string]
 

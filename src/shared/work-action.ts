@@ -1,13 +1,14 @@
 // What the completion, cancel and review screens share: the task handed over under `workdx`, the reload of
 // the work list on every close, and the guarded save.
 
+import { FailureText } from '../api/client'
 import { type Handlers, resultText, type ServerResult } from '../api/replies'
+import type { CurrentUser } from '../api/user'
 import type { WorkItem } from '../api/work'
 import type { View } from '../platform/host'
-import { FailureText } from './api'
 import { SubmitGuard } from './guard'
 import { RegisteredPage, RegisteredPageDeceleration } from './helpers'
-import { type CurrentUser, requireUser } from './login'
+import { requireUser } from './login'
 import { html, type SafeHtml, setHtml } from './template'
 
 export const WORKDX_KEY = 'workdx'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { TIMEOUT_MS } from '../../src/api/client'
 import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
 import type { View } from '../../src/platform/host'
-import { TIMEOUT_MS } from '../../src/shared/api'
 import { commissionTotal, PayMoney } from '../../src/shared/flow-types/payinadvance'
 import { $, $$, settle, startApp, tap, text, type, wait } from '../support/app'
 import { EVERY_FAULT, FAILED, failingOnce } from '../support/faults'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type ApiRequest, buildRequest, decodeReply, formEncode } from '../../src/shared/api'
+import { type ApiRequest, buildRequest, decodeReply, formEncode } from '../../src/api/client'
 import { encodeComponent, encodeEscape } from '../../src/shared/encoding'
 import { SubmitGuard } from '../../src/shared/guard'
 

@@ -1,7 +1,8 @@
 // Adds a forecast project (from a Work tile) or edits the one a list handed over under `forecastingproject`.
+
+import { FailureText } from '../../api/client'
 import { type ForecastingProject, loadForecastDefaults, type Region, saveForecast } from '../../api/forecast'
 import { screen } from '../../platform/host'
-import { FailureText } from '../../shared/api'
 import { FORECAST_KEY, FORECAST_STATE_KEY } from '../../shared/forecast-list'
 import { fnPopPicker, PICK_PROMPT } from '../../shared/form-controls'
 import { SubmitGuard } from '../../shared/guard'

@@ -1,10 +1,10 @@
 // The work list: six tabs of the user's tasks, each with its filter panel, paging and cards.
 import '../../styles/lists.css'
 import '../../styles/work.css'
+import { holdWaiting } from '../../api/client'
 import { searchLoad, type WorkItem, workPage } from '../../api/work'
 import { screen, type View } from '../../platform/host'
 import type { PickerNode } from '../../platform/types'
-import { holdWaiting } from '../../shared/api'
 import { DownFile } from '../../shared/download'
 import { type DateField, fnPopPicker, fnTime, PICK_PROMPT, type PopField } from '../../shared/form-controls'
 import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'

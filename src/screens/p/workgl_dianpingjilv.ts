@@ -1,8 +1,8 @@
 // The review records of one task, newest as the server orders them.
 import '../../styles/work.css'
+import { FailureText } from '../../api/client'
 import { returnSelectPage } from '../../api/work'
 import { screen } from '../../platform/host'
-import { FailureText } from '../../shared/api'
 import { ChageDate, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'
 import { requireUser } from '../../shared/login'
 import { html, lines, setHtml } from '../../shared/template'

@@ -3,9 +3,9 @@
 // go to the server from here.
 import '../../styles/work.css'
 import '../../styles/work-create.css'
+import { FailureText, holdWaiting } from '../../api/client'
 import { addLoad } from '../../api/work'
 import { screen } from '../../platform/host'
-import { FailureText, holdWaiting } from '../../shared/api'
 import { fnTime } from '../../shared/form-controls'
 import { SubmitGuard } from '../../shared/guard'
 import { Aclick2, DateTimeToDate, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'

@@ -2,10 +2,10 @@
 // project, documents and attachment stay the parent's), created at once.
 import '../../styles/work.css'
 import '../../styles/work-create.css'
+import { FailureText, holdWaiting } from '../../api/client'
 import { resultText } from '../../api/replies'
 import { addLoad, insertWork, type WorkItem } from '../../api/work'
 import { screen } from '../../platform/host'
-import { FailureText, holdWaiting } from '../../shared/api'
 import { type DateOptions, fnTime } from '../../shared/form-controls'
 import { SubmitGuard } from '../../shared/guard'
 import {

@@ -1,8 +1,9 @@
 // Interviews: the candidate's details and, on the interview nodes, the result: a rejection is stored as
 // not employed and every result then agrees the step with the typed result as its opinion.
+
+import { holdWaiting } from '../../api/client'
 import { isEmployed } from '../../api/recruit'
 import { resultText } from '../../api/replies'
-import { holdWaiting } from '../api'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
 import { ShowToast, ValError } from '../helpers'
 import { GetUserCK, requireUser } from '../login'

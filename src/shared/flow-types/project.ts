@@ -1,7 +1,8 @@
 // Cost-consulting projects: the project's basic rows, the link to its full detail and, on the fee node, the
 // receivable fee, which is saved and passes the step in one request.
+
+import { FailureText } from '../../api/client'
 import { COST_PROJECT_ROWS, saveReceivablesAndSubmit } from '../../api/costproject'
-import { FailureText } from '../api'
 import type { FixedTab, FlowNodeForm, FlowTypeModule, ItemContext, LoadedItem } from '../flow-item'
 import { typeAction } from '../flow-item'
 import { requireUser } from '../login'

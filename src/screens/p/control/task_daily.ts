@@ -1,9 +1,10 @@
 // The daily log of one project for one day: date, weather, nine texts and photos. "提交日报" checks, uploads
 // the new photos in one batch, inserts the log and opens the engineers' logs; "看日报" only opens them.
+
+import { FailureText } from '../../../api/client'
 import { type DailyLogFields, insertDailyLog, logType } from '../../../api/dailylog'
 import { readResult } from '../../../api/replies'
 import { screen } from '../../../platform/host'
-import { FailureText } from '../../../shared/api'
 import { handOverProject, LogKeys, logTitle, queryValue } from '../../../shared/daily-log'
 import { encodeComponent } from '../../../shared/encoding'
 import {

@@ -1,7 +1,8 @@
 // Adds a customer visit for the signed-in user, or edits the visit a list handed over under `visitrecord`.
+
+import { FailureText } from '../../../api/client'
 import { type LoginUser, loadLoginUser, saveVisit, type VisitRecord } from '../../../api/visitrecord'
 import { screen } from '../../../platform/host'
-import { FailureText } from '../../../shared/api'
 import { oneFieldSearch } from '../../../shared/form-controls'
 import { SubmitGuard } from '../../../shared/guard'
 import { DateTimeToDate, fnCommonTime, RegisteredPage, ShowToast, serialize2 } from '../../../shared/helpers'

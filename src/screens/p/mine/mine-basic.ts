@@ -1,8 +1,8 @@
 // The profile: the user's own master data, read-only.
 import '../../../styles/mine.css'
+import { FailureText } from '../../../api/client'
 import { loadProfile, type UserRow } from '../../../api/mine'
 import { screen } from '../../../platform/host'
-import { FailureText } from '../../../shared/api'
 import { RegisteredPage, ShowToast } from '../../../shared/helpers'
 import { requireUser } from '../../../shared/login'
 import { fill, setHtml } from '../../../shared/template'

@@ -1,9 +1,9 @@
 // The password change. The server answers a fresh credential for the automatic login; the passwords
 // themselves are neither stored nor logged here.
 import '../../../styles/mine.css'
+import { FailureText } from '../../../api/client'
 import { updatePassword } from '../../../api/mine'
 import { screen } from '../../../platform/host'
-import { FailureText } from '../../../shared/api'
 import { SubmitGuard } from '../../../shared/guard'
 import { RegisteredPage, ShowToast, ValError } from '../../../shared/helpers'
 import { ResetPwd, requireUser } from '../../../shared/login'

@@ -1,7 +1,8 @@
 // The user's project experience: all records at once as cards; "新增" in the title bar's menu opens the form.
+
+import { FailureText } from '../../../api/client'
 import { deleteProjectExperience, loadProjectExperience, type ProjectExperience } from '../../../api/mine'
 import { screen } from '../../../platform/host'
-import { FailureText } from '../../../shared/api'
 import { Aclick2, ChageDate, RegisteredPage, ShowToast } from '../../../shared/helpers'
 import { requireUser } from '../../../shared/login'
 import { appendPage } from '../../../shared/paged-list'

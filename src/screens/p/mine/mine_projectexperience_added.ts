@@ -1,7 +1,8 @@
 // Adds a project experience or edits the one handed over under `projectex`.
+
+import { FailureText } from '../../../api/client'
 import { saveProjectExperience } from '../../../api/mine'
 import { screen } from '../../../platform/host'
-import { FailureText } from '../../../shared/api'
 import { fnTime, PICK_PROMPT } from '../../../shared/form-controls'
 import { SubmitGuard } from '../../../shared/guard'
 import { ChageDate2, RegisteredPage, ShowToast, serialize2 } from '../../../shared/helpers'

@@ -1,8 +1,8 @@
 // The payslip of one month: it opens on the month before the current one; the month button picks another.
 import '../../../styles/mine.css'
+import { FailureText } from '../../../api/client'
 import { sendWage, type WageSlip } from '../../../api/mine'
 import { screen } from '../../../platform/host'
-import { FailureText } from '../../../shared/api'
 import { ShowToast } from '../../../shared/helpers'
 import { requireUser } from '../../../shared/login'
 import { fill, html, setHtml } from '../../../shared/template'

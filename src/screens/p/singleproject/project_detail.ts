@@ -1,4 +1,6 @@
 // One cost-consulting project, read-only: its registration data and ten stage tabs, each loaded when first shown.
+
+import { decodeReply } from '../../../api/client'
 import {
   COST_PROJECT_ROWS,
   type CostProject,
@@ -9,7 +11,6 @@ import {
 } from '../../../api/costproject'
 import { approveRecordsByPost } from '../../../api/flow'
 import { screen, type View } from '../../../platform/host'
-import { decodeReply } from '../../../shared/api'
 import { APPROVE_ROWS } from '../../../shared/approval'
 import {
   Aclick2,

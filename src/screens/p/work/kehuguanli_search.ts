@@ -1,9 +1,9 @@
 // The customer search form: a name and four pickers; "查询" hands the criteria to the list and goes back.
 import '../../../styles/forms.css'
+import { apiFor } from '../../../api/client'
 import { SEARCH_KEY, UNIT_CATEGORIES, type UnitsInitData, unitsInitData } from '../../../api/units'
 import { screen } from '../../../platform/host'
 import type { PickerNode } from '../../../platform/types'
-import { apiFor } from '../../../shared/api'
 import { fnPopPicker, PICK_PROMPT } from '../../../shared/form-controls'
 import { serialize } from '../../../shared/helpers'
 import { requireUser } from '../../../shared/login'

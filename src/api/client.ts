@@ -4,7 +4,7 @@
 // never run. No header, cookie or token of our own goes out: requests name the user in their fields.
 
 import type { View } from '../platform/host'
-import { encodeComponent } from './encoding'
+import { encodeComponent } from '../shared/encoding'
 
 export { encodeComponent }
 
