@@ -16,8 +16,8 @@ Object.assign(globalThis, {
 const { FakePlatform } = await import('../src/platform/fake')
 const { Host, screen } = await import('../src/platform/host')
 const { buildSettings } = await import('../src/settings')
-const { appendPage, PagedList } = await import('../src/shared/paged-list')
-const { flowItemCard } = await import('../src/shared/home-list')
+const { appendPage, PagedList } = await import('../src/ui/paged-list')
+const { flowItemCard } = await import('../src/ui/home-list')
 type WaitBusiness = import('../src/api/personcenter').WaitBusiness
 
 const PAGES = 50

@@ -3,8 +3,8 @@
 // JSON text in one field. Replies are JSON text, decoded once more when they decode to a text; reply text is
 // never run. No header, cookie or token of our own goes out: requests name the user in their fields.
 
+import { encodeComponent } from '../lib/encoding'
 import type { View } from '../platform/host'
-import { encodeComponent } from '../shared/encoding'
 
 export { encodeComponent }
 

@@ -4,8 +4,8 @@
 import type { View } from '../platform/host'
 import type { ApiRequest, Outcome } from './client'
 import { apiFor } from './client'
+import type { RequestEndpoints } from './flows/requests'
 import type { PageOf } from './replies'
-import type { RequestEndpoints } from './requests'
 import type { CurrentUser } from './user'
 
 type Text = string | number | null | undefined

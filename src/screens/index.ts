@@ -1,10 +1,10 @@
 // The shell after login: four tab views under one tab bar, the back key, log-out, push and the update check.
 import '../styles/shell.css'
+import { html, type SafeHtml, setHtml } from '../lib/template'
 import { screen, type View } from '../platform/host'
-import { removeUser } from '../shared/login'
-import { startReminderPoll } from '../shared/reminders'
-import { html, type SafeHtml, setHtml } from '../shared/template'
-import { runUpdateCheck } from '../shared/update'
+import { removeUser } from '../services/login'
+import { startReminderPoll } from '../services/reminders'
+import { runUpdateCheck } from '../services/update'
 
 const FADE_MS = 300
 const BACK_MS = 2000

@@ -1,11 +1,11 @@
 // The launch screen: privacy consent, automatic login with a stored record, else the login form.
 import '../styles/login.css'
 import { type LoginFields, type LoginOutcome, sendLogin } from '../api/user'
+import { html, setHtml } from '../lib/template'
 import { screen, type View } from '../platform/host'
-import { Aclick } from '../shared/helpers'
-import { GetUserCK, IsMP, privacyPageUrl, SetUserCK } from '../shared/login'
-import { startReminderPoll } from '../shared/reminders'
-import { html, setHtml } from '../shared/template'
+import { Aclick } from '../services/helpers'
+import { GetUserCK, IsMP, privacyPageUrl, SetUserCK } from '../services/login'
+import { startReminderPoll } from '../services/reminders'
 
 const CONSENT_KEY = 'userfirst'
 const POLICY_OPENED_KEY = 'yydysbhxy'

@@ -1,9 +1,9 @@
 // The search picker: one search box over the server's matches; a tap on a match hands it back to the
 // screen that opened the picker (result key in the app-wide store, then `inforefresh`).
 import { type SearchRow, searchFor } from '../api/search'
+import { html, setHtml } from '../lib/template'
 import { screen } from '../platform/host'
-import { highlight, SEARCH_KINDS, shownText, takeSearchModel } from '../shared/search-picker'
-import { html, setHtml } from '../shared/template'
+import { highlight, SEARCH_KINDS, shownText, takeSearchModel } from '../services/search-picker'
 import '../styles/picker.css'
 
 export default screen({

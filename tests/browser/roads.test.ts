@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { workData } from '../../server/routes/work'
-import { HR_LISTS } from '../../src/shared/hr-records'
+import { HR_LISTS } from '../../src/features/mine/hr-records'
 import { chromiumPath, logIn, noticesGone, type Session, shot, useBrowser, viewOf } from './support'
 
 const askedFor = (s: Session, end: string) => s.server.log.filter((r) => r.path.endsWith(end))

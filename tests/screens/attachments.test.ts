@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FakePlatform } from '../../src/platform/fake'
-import { fileExtension, isPicture } from '../../src/shared/attachments'
+import { fileExtension, isPicture } from '../../src/ui/attachments'
 import { $, $$, startApp, tap, text } from '../support/app'
 
 async function files(list: { FileUrl: string; FileName: string }[]) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { drivingRecordBody, twoDecimals } from '../../src/features/flows/usecar'
 import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
-import { drivingRecordBody, twoDecimals } from '../../src/shared/flow-types/usecar'
 import { $, $$, pressEnter, settle, startApp, tap, text, type, wait } from '../support/app'
 import { storeUser, TEST_USER } from '../support/user'
 

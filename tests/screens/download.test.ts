@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FakePlatform, type Route } from '../../src/platform/fake'
-import { DownFile, FileAddress } from '../../src/shared/download'
+import { DownFile, FileAddress } from '../../src/services/download'
 import { $, settle, startApp, tap, type } from '../support/app'
 
 const CONTRACT = '/Upload/contract/合同.pdf'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
-import { GetUserCK, ResetPwd } from '../../src/shared/login'
+import { GetUserCK, ResetPwd } from '../../src/services/login'
 import { $, settle, startApp, type TestApp, tap, type } from '../support/app'
 import { DAY_MS, storeConsent, storeUser, TEST_USER } from '../support/user'
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FEE_CARDS } from '../../src/features/costs/fee-cards'
 import {
   FakePlatform,
   NetworkDown,
@@ -6,7 +7,6 @@ import {
   type ReceivedRequest,
   type Route,
 } from '../../src/platform/fake'
-import { FEE_CARDS } from '../../src/shared/fee-cards'
 import { $, $$, pressEnter, startApp, type TestApp, tap, text, type, wait } from '../support/app'
 import { storeUser } from '../support/user'
 

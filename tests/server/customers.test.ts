@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer } from '../../server/app'
-import { encodeComponent, encodeEscape } from '../../src/shared/encoding'
+import { encodeComponent, encodeEscape } from '../../src/lib/encoding'
 
 const server = createDemoServer()
 beforeEach(() => server.reset())

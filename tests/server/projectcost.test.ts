@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../../server/app'
-import type { Block } from '../../src/shared/cost-blocks'
-import { FEE_CARDS } from '../../src/shared/fee-cards'
+import type { Block } from '../../src/features/costs/cost-blocks'
+import { FEE_CARDS } from '../../src/features/costs/fee-cards'
 
 const { app } = createDemoServer()
 const SEARCH = 'ProjectCostMain/GetProjectCostPage'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { type ApiRequest, buildRequest, decodeReply, formEncode } from '../../src/api/client'
-import { encodeComponent, encodeEscape } from '../../src/shared/encoding'
-import { SubmitGuard } from '../../src/shared/guard'
+import { encodeComponent, encodeEscape } from '../../src/lib/encoding'
+import { SubmitGuard } from '../../src/lib/guard'
 
 const BASE = 'http://erp.test/api/'
 

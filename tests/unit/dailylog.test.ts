@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { logEndpoint, logType } from '../../src/api/dailylog'
-import { logTitle } from '../../src/shared/daily-log'
-import { excerpt } from '../../src/shared/log-list'
+import { logTitle } from '../../src/features/projects/daily-log'
+import { excerpt } from '../../src/features/projects/log-list'
 
 describe('the project type of the daily logs', () => {
   it.each([

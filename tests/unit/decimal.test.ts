@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assetTypeName } from '../../src/shared/asset-types'
+import { assetTypeName } from '../../src/features/flows/asset-types'
 import {
   add,
   compare,
@@ -11,8 +11,8 @@ import {
   sum,
   toFixed,
   toPlain,
-} from '../../src/shared/decimal'
-import { cutDecimals } from '../../src/shared/form-controls'
+} from '../../src/lib/decimal'
+import { cutDecimals } from '../../src/ui/form-controls'
 
 const d = (t: string) => decimalOr0(t)
 

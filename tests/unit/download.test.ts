@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { localFileName } from '../../src/shared/download'
+import { localFileName } from '../../src/services/download'
 
 const bytes = (s: string) => new TextEncoder().encode(s).length
 

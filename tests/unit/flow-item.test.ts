@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { approvalMode, buildTabs, FLOW_TYPES, type FlowTypeKey } from '../../src/shared/flow-item'
-import { areaText, sexText } from '../../src/shared/flow-types/dormitory'
-import { yuan } from '../../src/shared/flow-types/invoice'
+import { areaText, sexText } from '../../src/features/flows/dormitory'
+import { yuan } from '../../src/features/flows/invoice'
+import { approvalMode, buildTabs, FLOW_TYPES, type FlowTypeKey } from '../../src/ui/flow-item'
 
 const f = (FormEnglishName: unknown, FormControll: unknown, FormName: unknown = FormEnglishName) => ({
   FormEnglishName,

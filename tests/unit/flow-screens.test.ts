@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FLOW_SCREENS, flowScreenTarget } from '../../src/shared/flow-screens'
+import { FLOW_SCREENS, flowScreenTarget } from '../../src/services/flow-screens'
 
 describe('the screens a server-named path may open', () => {
   it('are the 23 flow-item screens and the 5 placeholders', () => {

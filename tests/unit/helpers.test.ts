@@ -7,7 +7,7 @@ import {
   GetUrlParam,
   TrimNull,
   ValError,
-} from '../../src/shared/helpers'
+} from '../../src/services/helpers'
 
 describe('DateTimeToDate', () => {
   const t = '2024-03-05 09:07:08'

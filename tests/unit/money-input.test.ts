@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMoney, priceKeyFilter, quantityKeyFilter } from '../../src/shared/money-input'
+import { isMoney, priceKeyFilter, quantityKeyFilter } from '../../src/ui/money-input'
 
 describe('the money rule', () => {
   it.each(['12', '12.3', '12.34', '100', '0', '0.5', '0.55', '0.00', '5.5', '1200.50'])('accepts %s', (t) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resultFigures } from '../../src/shared/project-results'
+import { resultFigures } from '../../src/features/projects/project-results'
 
 describe('worked-out results rows', () => {
   it.each([

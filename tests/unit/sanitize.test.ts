@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { entryAddress, viewerTarget } from '../../src/shared/external-page'
-import { MAX_DEPTH, sanitizeHtml, webAddress } from '../../src/shared/sanitize'
+import { entryAddress, viewerTarget } from '../../src/features/customers/external-page'
+import { MAX_DEPTH, sanitizeHtml, webAddress } from '../../src/lib/sanitize'
 
 const clean = (markup: unknown) => sanitizeHtml(markup).markup
 

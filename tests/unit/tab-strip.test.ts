@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stripScrollTarget } from '../../src/shared/tab-strip'
+import { stripScrollTarget } from '../../src/ui/tab-strip'
 
 const row = (...widths: number[]) => {
   let left = 0

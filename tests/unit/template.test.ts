@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fill, html, lines } from '../../src/shared/template'
+import { fill, html, lines } from '../../src/lib/template'
 
 interface Contract {
   Company: string

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { WorkItem } from '../../src/api/work'
-import { statistics } from '../../src/screens/p/workgl'
-import { splitUploaded } from '../../src/shared/upload-file'
 import {
   BLUE,
   ChangeColor,
@@ -14,7 +12,9 @@ import {
   type WorkTab,
   workButtons,
   workCard,
-} from '../../src/shared/work-cards'
+} from '../../src/features/work/work-cards'
+import { statistics } from '../../src/screens/p/workgl'
+import { splitUploaded } from '../../src/services/upload-file'
 
 const item = (f: Partial<WorkItem> = {}): WorkItem => ({
   WorkID: 1,

@@ -11,7 +11,7 @@ import {
   readCards,
   splitPersons,
   startCards,
-} from '../../src/shared/work-create'
+} from '../../src/features/work/work-create'
 
 const NO_RIGHT = '请联系人力资源给你调整到合适的岗位，该岗位没有发起工作的权限'
 const OUTSIDE = '该人员不在您的岗位权限内，请核实'

@@ -1,8 +1,9 @@
 // The Home tab: the to-do, finished and single-project lists under a segmented control.
+
+import { fragment, html } from '../../lib/template'
 import { screen, type View } from '../../platform/host'
-import { onSwipe } from '../../shared/swipe'
-import { scrollStrip } from '../../shared/tab-strip'
-import { fragment, html } from '../../shared/template'
+import { onSwipe } from '../../ui/swipe'
+import { scrollStrip } from '../../ui/tab-strip'
 
 const LISTS = [
   { text: '待办业务', path: 'nav/subnav/backlog' },

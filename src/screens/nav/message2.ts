@@ -2,13 +2,19 @@
 import '../../styles/messages.css'
 import type { RemindInfo } from '../../api/messagereminding'
 import { remindPageRequest } from '../../api/messagereminding'
+import { SubmitGuard } from '../../lib/guard'
+import { html } from '../../lib/template'
 import { screen } from '../../platform/host'
-import { SubmitGuard } from '../../shared/guard'
-import { Aclick2, ChageDate } from '../../shared/helpers'
-import { requireUser } from '../../shared/login'
-import { PagedList } from '../../shared/paged-list'
-import { clearNoticeKeys, isUnread, markAndRoute, openNotice, writeNoticeKeys } from '../../shared/reminders'
-import { html } from '../../shared/template'
+import { Aclick2, ChageDate } from '../../services/helpers'
+import { requireUser } from '../../services/login'
+import {
+  clearNoticeKeys,
+  isUnread,
+  markAndRoute,
+  openNotice,
+  writeNoticeKeys,
+} from '../../services/reminders'
+import { PagedList } from '../../ui/paged-list'
 
 // The part of AppFlowUrl after its last "../" (all of it when it has none).
 function afterLastStep(url: string): string {

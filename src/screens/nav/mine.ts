@@ -1,6 +1,7 @@
 // The Mine tab: who is logged in, the personal screens and log-out.
-import { menuTab } from '../../shared/menu-tab'
-import { html } from '../../shared/template'
+
+import { html } from '../../lib/template'
+import { menuTab } from '../../ui/menu-tab'
 
 const ENTRIES: [string, string][] = [
   ['个人资料', '../p/mine/mine-about'],

@@ -1,4 +1,4 @@
 // Everybody's forecast projects (a Work tile).
-import { forecastListScreen } from '../../shared/forecast-list'
+import { forecastListScreen } from '../../features/mine/forecast-list'
 
 export default forecastListScreen('预测项目', 'all')

@@ -2,15 +2,15 @@
 
 import { FailureText } from '../../api/client'
 import { type ForecastingProject, loadForecastDefaults, type Region, saveForecast } from '../../api/forecast'
+import { FORECAST_KEY, FORECAST_STATE_KEY } from '../../features/mine/forecast-list'
+import { SubmitGuard } from '../../lib/guard'
+import { html, setHtml } from '../../lib/template'
 import { screen } from '../../platform/host'
-import { FORECAST_KEY, FORECAST_STATE_KEY } from '../../shared/forecast-list'
-import { fnPopPicker, PICK_PROMPT } from '../../shared/form-controls'
-import { SubmitGuard } from '../../shared/guard'
-import { RegisteredPage, ShowToast, serialize2 } from '../../shared/helpers'
-import { requireUser } from '../../shared/login'
-import { fieldText, firstBlank, refreshOpenerOnClose, saveRecord } from '../../shared/record-keeping'
-import { takePick } from '../../shared/search-picker'
-import { html, setHtml } from '../../shared/template'
+import { RegisteredPage, ShowToast, serialize2 } from '../../services/helpers'
+import { requireUser } from '../../services/login'
+import { takePick } from '../../services/search-picker'
+import { fnPopPicker, PICK_PROMPT } from '../../ui/form-controls'
+import { fieldText, firstBlank, refreshOpenerOnClose, saveRecord } from '../../ui/record-keeping'
 
 const CHECKS: [string, string][] = [
   ['Title', '请输入项目名称'],

@@ -1,7 +1,7 @@
 // The privacy policy in a frame that fills the screen; its opener (the login screen) hears when it closes.
 import '../../styles/login.css'
 import { screen } from '../../platform/host'
-import { privacyPageUrl } from '../../shared/login'
+import { privacyPageUrl } from '../../services/login'
 
 export default screen({
   title: 'SorvelERP',

@@ -1,4 +1,4 @@
 // The user's own forecast projects (the Mine tab's entry).
-import { forecastListScreen } from '../../shared/forecast-list'
+import { forecastListScreen } from '../../features/mine/forecast-list'
 
 export default forecastListScreen('我的预测项目', 'own')

@@ -1,11 +1,11 @@
 // The company phone book: staff by name, ten to a page; a tap on a person dials their mobile.
 import '../../styles/phone.css'
 import { type PhoneRow, phonePage } from '../../api/phonebook'
+import { html } from '../../lib/template'
 import { screen } from '../../platform/host'
-import { RegisteredPage, asText as text } from '../../shared/helpers'
-import { requireUser } from '../../shared/login'
-import { pullUpList } from '../../shared/pull-up-list'
-import { html } from '../../shared/template'
+import { RegisteredPage, asText as text } from '../../services/helpers'
+import { requireUser } from '../../services/login'
+import { pullUpList } from '../../ui/pull-up-list'
 
 /** The company, then "-" and the department when it is there and differs from the company. */
 function organisationLine(r: PhoneRow): string {

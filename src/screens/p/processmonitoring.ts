@@ -1,8 +1,8 @@
 // The route of one flow instance: each node with its handler, its times and whether it has passed.
-import { type FlowMonitorNode, loadFlowMonitoring } from '../../api/flow'
+import { type FlowMonitorNode, loadFlowMonitoring } from '../../api/flows/flow'
+import { html, setHtml } from '../../lib/template'
 import { screen } from '../../platform/host'
-import { html, setHtml } from '../../shared/template'
-import '../../styles/approval.css'
+import '../../styles/flows/approval.css'
 
 const STATES = new Map([
   ['1', { mark: 'passed', text: '通过' }],

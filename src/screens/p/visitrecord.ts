@@ -1,4 +1,4 @@
 // Everybody's customer visits (a Work tile).
-import { visitListScreen } from '../../shared/visit-list'
+import { visitListScreen } from '../../features/customers/visit-list'
 
 export default visitListScreen('走访记录', 'all')

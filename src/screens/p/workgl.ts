@@ -3,18 +3,24 @@ import '../../styles/lists.css'
 import '../../styles/work.css'
 import { holdWaiting } from '../../api/client'
 import { searchLoad, type WorkItem, workPage } from '../../api/work'
+import { WORKDX_KEY } from '../../features/work/work-action'
+import {
+  ACTION_PAGES,
+  fileTitle,
+  type WorkAction,
+  type WorkTab,
+  workCard,
+} from '../../features/work/work-cards'
+import { html, setHtml } from '../../lib/template'
 import { screen, type View } from '../../platform/host'
 import type { PickerNode } from '../../platform/types'
-import { DownFile } from '../../shared/download'
-import { type DateField, fnPopPicker, fnTime, PICK_PROMPT, type PopField } from '../../shared/form-controls'
-import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'
-import { requireUser } from '../../shared/login'
-import { PagedList, readPageResult } from '../../shared/paged-list'
-import { SeachKey, takePick } from '../../shared/search-picker'
-import { scrollStrip } from '../../shared/tab-strip'
-import { html, setHtml } from '../../shared/template'
-import { WORKDX_KEY } from '../../shared/work-action'
-import { ACTION_PAGES, fileTitle, type WorkAction, type WorkTab, workCard } from '../../shared/work-cards'
+import { DownFile } from '../../services/download'
+import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../services/helpers'
+import { requireUser } from '../../services/login'
+import { SeachKey, takePick } from '../../services/search-picker'
+import { type DateField, fnPopPicker, fnTime, PICK_PROMPT, type PopField } from '../../ui/form-controls'
+import { PagedList, readPageResult } from '../../ui/paged-list'
+import { scrollStrip } from '../../ui/tab-strip'
 
 type Kind = 'person' | 'type' | 'date' | 'state'
 interface FilterDef {

@@ -1,11 +1,11 @@
 // Reviewing a completed task, optionally with a new deadline that sends it back to its handler.
 import '../../styles/work.css'
 import { returnWork } from '../../api/work'
+import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../features/work/work-action'
+import { encodeComponent } from '../../lib/encoding'
+import { html } from '../../lib/template'
 import { screen } from '../../platform/host'
-import { encodeComponent } from '../../shared/encoding'
-import { fnTime, PICK_PROMPT } from '../../shared/form-controls'
-import { html } from '../../shared/template'
-import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../shared/work-action'
+import { fnTime, PICK_PROMPT } from '../../ui/form-controls'
 
 export default screen({
   title: '点评',

@@ -2,11 +2,11 @@
 import '../../styles/work.css'
 import { FailureText } from '../../api/client'
 import { returnSelectPage } from '../../api/work'
+import { readWorkdx } from '../../features/work/work-action'
+import { html, lines, setHtml } from '../../lib/template'
 import { screen } from '../../platform/host'
-import { ChageDate, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'
-import { requireUser } from '../../shared/login'
-import { html, lines, setHtml } from '../../shared/template'
-import { readWorkdx } from '../../shared/work-action'
+import { ChageDate, RegisteredPage, RegisteredPageDeceleration } from '../../services/helpers'
+import { requireUser } from '../../services/login'
 
 export default screen({
   title: '点评记录',

@@ -5,13 +5,6 @@ import '../../styles/work.css'
 import '../../styles/work-create.css'
 import { FailureText, holdWaiting } from '../../api/client'
 import { addLoad } from '../../api/work'
-import { screen } from '../../platform/host'
-import { fnTime } from '../../shared/form-controls'
-import { SubmitGuard } from '../../shared/guard'
-import { Aclick2, DateTimeToDate, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'
-import { requireUser } from '../../shared/login'
-import { html, setHtml } from '../../shared/template'
-import { appendByGallery } from '../../shared/upload-file'
 import {
   ADDDX_KEY,
   depthBack,
@@ -26,8 +19,15 @@ import {
   readItem,
   splitMark,
   splitPersons,
-} from '../../shared/work-create'
-import { contentRow, dateRow, personFields, personRow } from '../../shared/work-persons'
+} from '../../features/work/work-create'
+import { contentRow, dateRow, personFields, personRow } from '../../features/work/work-persons'
+import { SubmitGuard } from '../../lib/guard'
+import { html, setHtml } from '../../lib/template'
+import { screen } from '../../platform/host'
+import { Aclick2, DateTimeToDate, RegisteredPage, RegisteredPageDeceleration } from '../../services/helpers'
+import { requireUser } from '../../services/login'
+import { appendByGallery } from '../../services/upload-file'
+import { fnTime } from '../../ui/form-controls'
 
 export default screen({
   title: '发起工作',

@@ -5,22 +5,22 @@ import '../../styles/work-create.css'
 import { FailureText, holdWaiting } from '../../api/client'
 import { resultText } from '../../api/replies'
 import { addLoad, insertWork, type WorkItem } from '../../api/work'
+import { readWorkdx, WORKDX_KEY } from '../../features/work/work-action'
+import { workContent } from '../../features/work/work-cards'
+import { itemProblem, listWork, splitMark } from '../../features/work/work-create'
+import { contentRow, dateRow, personFields, personRow } from '../../features/work/work-persons'
+import { SubmitGuard } from '../../lib/guard'
+import { html, setHtml } from '../../lib/template'
 import { screen } from '../../platform/host'
-import { type DateOptions, fnTime } from '../../shared/form-controls'
-import { SubmitGuard } from '../../shared/guard'
 import {
   DateTimeToDate,
   parseDateInput,
   RegisteredPage,
   RegisteredPageDeceleration,
   asText as text,
-} from '../../shared/helpers'
-import { requireUser } from '../../shared/login'
-import { html, setHtml } from '../../shared/template'
-import { readWorkdx, WORKDX_KEY } from '../../shared/work-action'
-import { workContent } from '../../shared/work-cards'
-import { itemProblem, listWork, splitMark } from '../../shared/work-create'
-import { contentRow, dateRow, personFields, personRow } from '../../shared/work-persons'
+} from '../../services/helpers'
+import { requireUser } from '../../services/login'
+import { type DateOptions, fnTime } from '../../ui/form-controls'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

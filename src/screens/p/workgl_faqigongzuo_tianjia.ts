@@ -6,13 +6,7 @@ import '../../styles/work-create.css'
 import { FailureText } from '../../api/client'
 import { resultText } from '../../api/replies'
 import { insertWork } from '../../api/work'
-import { screen, type View } from '../../platform/host'
-import { DownFile } from '../../shared/download'
-import { SubmitGuard } from '../../shared/guard'
-import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../shared/helpers'
-import { requireUser } from '../../shared/login'
-import { html, lines, setHtml } from '../../shared/template'
-import { WORKDX_KEY } from '../../shared/work-action'
+import { WORKDX_KEY } from '../../features/work/work-action'
 import {
   ADDDX_KEY,
   CREATION_FLOW,
@@ -32,7 +26,13 @@ import {
   splitMark,
   splitPersons,
   startCards,
-} from '../../shared/work-create'
+} from '../../features/work/work-create'
+import { SubmitGuard } from '../../lib/guard'
+import { html, lines, setHtml } from '../../lib/template'
+import { screen, type View } from '../../platform/host'
+import { DownFile } from '../../services/download'
+import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../services/helpers'
+import { requireUser } from '../../services/login'
 
 const names = (persons: string) =>
   splitPersons(persons)

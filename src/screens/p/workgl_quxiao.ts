@@ -1,9 +1,9 @@
 // Cancelling a delegated task, with a reason.
 import '../../styles/work.css'
 import { cancelWork } from '../../api/work'
+import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../features/work/work-action'
+import { encodeComponent } from '../../lib/encoding'
 import { screen } from '../../platform/host'
-import { encodeComponent } from '../../shared/encoding'
-import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../shared/work-action'
 
 export default screen({
   title: '取消',

@@ -1,12 +1,12 @@
 // Completing a task: a summary, an optional attachment and, when the task is overdue by date, a reason.
 import '../../styles/work.css'
 import { complate } from '../../api/work'
+import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../features/work/work-action'
+import { overdueByDate } from '../../features/work/work-cards'
+import { encodeComponent } from '../../lib/encoding'
+import { html } from '../../lib/template'
 import { screen } from '../../platform/host'
-import { encodeComponent } from '../../shared/encoding'
-import { html } from '../../shared/template'
-import { appendByGallery } from '../../shared/upload-file'
-import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../shared/work-action'
-import { overdueByDate } from '../../shared/work-cards'
+import { appendByGallery } from '../../services/upload-file'
 
 export default screen({
   title: '完成',

@@ -1,12 +1,12 @@
 // The cost database: finished projects with their key figures, 3 a page; a project's name opens its summary.
 import { type CostProject, projectCostPage } from '../../api/projectcost'
+import { asSent, costLine } from '../../features/costs/cost-blocks'
+import { costList } from '../../features/costs/cost-list'
+import { handOverProject } from '../../features/costs/cost-record'
+import { html } from '../../lib/template'
 import { screen } from '../../platform/host'
-import { asSent, costLine } from '../../shared/cost-blocks'
-import { costList } from '../../shared/cost-list'
-import { handOverProject } from '../../shared/cost-record'
-import { Aclick2, ChageDate2 } from '../../shared/helpers'
-import { requireUser } from '../../shared/login'
-import { html } from '../../shared/template'
+import { Aclick2, ChageDate2 } from '../../services/helpers'
+import { requireUser } from '../../services/login'
 
 const FIGURES: readonly [string, string][] = [
   ['产品系列', 'ProductLine'],

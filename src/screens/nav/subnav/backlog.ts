@@ -1,8 +1,8 @@
 // The flow items that wait for the user; a row opens the item's pending screen.
 import { type WaitBusiness, waitBusinessPage } from '../../../api/personcenter'
 import { screen } from '../../../platform/host'
-import { flowScreenTarget } from '../../../shared/flow-screens'
-import { flowItemCard, mountHomeList, withWaitID } from '../../../shared/home-list'
+import { flowScreenTarget } from '../../../services/flow-screens'
+import { flowItemCard, mountHomeList, withWaitID } from '../../../ui/home-list'
 
 export default screen({
   bar: false,

@@ -1,8 +1,8 @@
 // The flow items the user has handled; a row opens the item's read-only screen.
 import { alreadyDealtBusinessPage, type WaitBusiness } from '../../../api/personcenter'
 import { screen } from '../../../platform/host'
-import { flowScreenTarget } from '../../../shared/flow-screens'
-import { flowItemCard, mountHomeList, withWaitID } from '../../../shared/home-list'
+import { flowScreenTarget } from '../../../services/flow-screens'
+import { flowItemCard, mountHomeList, withWaitID } from '../../../ui/home-list'
 
 export default screen({
   bar: false,

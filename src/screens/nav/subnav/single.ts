@@ -1,8 +1,8 @@
 // The user's single projects; a row opens the project detail.
 import { type MyProjectItem, myProjectList } from '../../../api/personcenter'
 import { screen } from '../../../platform/host'
-import { ChageDate } from '../../../shared/helpers'
-import { card, mountHomeList, withWaitID } from '../../../shared/home-list'
+import { ChageDate } from '../../../services/helpers'
+import { card, mountHomeList, withWaitID } from '../../../ui/home-list'
 
 export default screen({
   bar: false,

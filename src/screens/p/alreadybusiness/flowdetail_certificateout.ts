@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { certificateout } from '../../../shared/flow-types/certificateout'
+import { certificateout } from '../../../features/flows/certificateout'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(certificateout, 'readOnly')

@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { contract } from '../../../shared/flow-types/contract'
+import { contract } from '../../../features/flows/contract'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(contract, 'readOnly')

@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { interview } from '../../../shared/flow-types/interview'
+import { interview } from '../../../features/flows/interview'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(interview, 'readOnly')

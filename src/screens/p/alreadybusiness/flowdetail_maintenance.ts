@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { maintenance } from '../../../shared/flow-types/maintenance'
+import { maintenance } from '../../../features/flows/maintenance'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(maintenance, 'readOnly')

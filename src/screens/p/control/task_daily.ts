@@ -4,19 +4,19 @@
 import { FailureText } from '../../../api/client'
 import { type DailyLogFields, insertDailyLog, logType } from '../../../api/dailylog'
 import { readResult } from '../../../api/replies'
+import { handOverProject, LogKeys, logTitle, queryValue } from '../../../features/projects/daily-log'
+import { encodeComponent } from '../../../lib/encoding'
+import { fragment, html } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { handOverProject, LogKeys, logTitle, queryValue } from '../../../shared/daily-log'
-import { encodeComponent } from '../../../shared/encoding'
 import {
   Aclick2,
   ChageDate,
   RegisteredPageDeceleration,
   ShowToast,
   serialize2,
-} from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { PhotoSet } from '../../../shared/photos'
-import { fragment, html } from '../../../shared/template'
+} from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { PhotoSet } from '../../../ui/photos'
 
 /** The text areas: label, wire field, required. */
 const TEXTS: readonly [string, keyof DailyLogFields, boolean][] = [

@@ -1,11 +1,11 @@
 // The older list of the user's own logs of one project, searched by the site progress text.
 import { type LogRow, logPageRequest, logType, onlyElement } from '../../../api/dailylog'
+import { detailTarget, LogKeys } from '../../../features/projects/daily-log'
+import { logList, logRow } from '../../../features/projects/log-list'
 import { screen, type View } from '../../../platform/host'
-import { detailTarget, LogKeys } from '../../../shared/daily-log'
-import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../../shared/helpers'
-import { logList, logRow } from '../../../shared/log-list'
-import { requireUser } from '../../../shared/login'
-import { readPageResult } from '../../../shared/paged-list'
+import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { readPageResult } from '../../../ui/paged-list'
 
 /** The hand-off of the project: read once and removed. */
 function takeOnce(view: View, key: string): string {

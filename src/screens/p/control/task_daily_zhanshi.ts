@@ -1,16 +1,16 @@
 // One daily log in full, read-only, with its photos; a tap on a photo opens the preview of all of them.
 // It acts for no one, so it needs no login record.
 import { type DailyRecord, logType, sendDailyRecord } from '../../../api/dailylog'
+import { nameBadge, queryValue } from '../../../features/projects/daily-log'
+import { fragment, html, lines, type SafeHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { nameBadge, queryValue } from '../../../shared/daily-log'
-import { FileAddress } from '../../../shared/download'
+import { FileAddress } from '../../../services/download'
 import {
   ChageDate,
   RegisteredPage,
   RegisteredPageDeceleration,
   asText as textOf,
-} from '../../../shared/helpers'
-import { fragment, html, lines, type SafeHtml } from '../../../shared/template'
+} from '../../../services/helpers'
 import '../../../styles/dailylog.css'
 
 type Section = [heading: string, parts: [label: string | null, field: string][]]

@@ -1,3 +1,3 @@
-import { logProjectScreen } from '../../../shared/log-projects'
+import { logProjectScreen } from '../../../features/projects/log-projects'
 
 export default logProjectScreen('跟踪审计日志', 1, 0)

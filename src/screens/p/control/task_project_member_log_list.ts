@@ -1,12 +1,12 @@
 // One engineer's logs of the project, ten to a page (a tab of the engineers' logs). A load of page 1 takes
 // the date the search left in the store; later pages of that load keep it.
 import { type LogRow, logPageRequest, onlyElement } from '../../../api/dailylog'
+import { detailTarget, LogKeys, queryValue, storedType } from '../../../features/projects/daily-log'
+import { logList, logRow } from '../../../features/projects/log-list'
 import { screen } from '../../../platform/host'
-import { detailTarget, LogKeys, queryValue, storedType } from '../../../shared/daily-log'
-import { Aclick2 } from '../../../shared/helpers'
-import { logList, logRow } from '../../../shared/log-list'
-import { requireUser } from '../../../shared/login'
-import { readPageResult } from '../../../shared/paged-list'
+import { Aclick2 } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { readPageResult } from '../../../ui/paged-list'
 
 export default screen({
   bar: false,

@@ -1,14 +1,19 @@
 // The logs of a project's engineers, one tab each (the user's own first); each tab's list is a child view of
 // its own, made when the tab is first shown. The magnifier opens the date search for the shown list.
 import { type Engineer, sendEngineers } from '../../../api/dailylog'
+import { LogKeys, logTitle, storedType } from '../../../features/projects/daily-log'
+import { encodeComponent } from '../../../lib/encoding'
+import { fragment, html } from '../../../lib/template'
 import { screen, type View } from '../../../platform/host'
-import { LogKeys, logTitle, storedType } from '../../../shared/daily-log'
-import { encodeComponent } from '../../../shared/encoding'
-import { Aclick2, ExcuteMenuWidth, RegisteredPage, RegisteredPageDeceleration } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { onSwipe } from '../../../shared/swipe'
-import { scrollStrip } from '../../../shared/tab-strip'
-import { fragment, html } from '../../../shared/template'
+import {
+  Aclick2,
+  ExcuteMenuWidth,
+  RegisteredPage,
+  RegisteredPageDeceleration,
+} from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { onSwipe } from '../../../ui/swipe'
+import { scrollStrip } from '../../../ui/tab-strip'
 
 const MAGNIFIER = html`<svg viewBox="0 0 24 24" aria-hidden="true" width="22" height="22"><path fill="currentColor" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"/></svg>`
 

@@ -1,12 +1,12 @@
 // The date search of the engineers' logs: "搜索" leaves the chosen day (or none) for the shown list, and
 // however the screen is left it tells the logs to reload, so leaving without "搜索" lists every day.
 import { logType } from '../../../api/dailylog'
+import { LogKeys, logTitle, queryValue } from '../../../features/projects/daily-log'
+import { fragment, html } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { LogKeys, logTitle, queryValue } from '../../../shared/daily-log'
-import { fnTime, PICK_PROMPT } from '../../../shared/form-controls'
-import { RegisteredPage } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { fragment, html } from '../../../shared/template'
+import { RegisteredPage } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { fnTime, PICK_PROMPT } from '../../../ui/form-controls'
 
 export default screen({
   title: '',

@@ -1,3 +1,3 @@
-import { logProjectScreen } from '../../../shared/log-projects'
+import { logProjectScreen } from '../../../features/projects/log-projects'
 
 export default logProjectScreen('过控日志', 0, 0)

@@ -1,4 +1,4 @@
 // The user's own customer visits (the Mine tab's entry), with "添加".
-import { visitListScreen } from '../../../shared/visit-list'
+import { visitListScreen } from '../../../features/customers/visit-list'
 
 export default visitListScreen('我的走访', 'own')

@@ -2,15 +2,21 @@
 
 import { FailureText } from '../../../api/client'
 import { type LoginUser, loadLoginUser, saveVisit, type VisitRecord } from '../../../api/visitrecord'
+import { VISIT_KEY, VISIT_STATE_KEY } from '../../../features/customers/visit-list'
+import { SubmitGuard } from '../../../lib/guard'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { oneFieldSearch } from '../../../shared/form-controls'
-import { SubmitGuard } from '../../../shared/guard'
-import { DateTimeToDate, fnCommonTime, RegisteredPage, ShowToast, serialize2 } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { fieldText, firstBlank, refreshOpenerOnClose, saveRecord } from '../../../shared/record-keeping'
-import { takePick } from '../../../shared/search-picker'
-import { html, setHtml } from '../../../shared/template'
-import { VISIT_KEY, VISIT_STATE_KEY } from '../../../shared/visit-list'
+import {
+  DateTimeToDate,
+  fnCommonTime,
+  RegisteredPage,
+  ShowToast,
+  serialize2,
+} from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { takePick } from '../../../services/search-picker'
+import { oneFieldSearch } from '../../../ui/form-controls'
+import { fieldText, firstBlank, refreshOpenerOnClose, saveRecord } from '../../../ui/record-keeping'
 
 const CHECKS: [string, string][] = [
   ['UnitsName', '请选择单位名称'],

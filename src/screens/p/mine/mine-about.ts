@@ -1,9 +1,9 @@
 // The personal-data menu: the profile, the project experience and four of the HR record lists.
 import '../../../styles/shell.css'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { Aclick, RegisteredPage } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { html, setHtml } from '../../../shared/template'
+import { Aclick, RegisteredPage } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
 
 const ENTRIES: [string, string][] = [
   ['基本信息', 'mine-basic'],

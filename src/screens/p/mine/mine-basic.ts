@@ -2,10 +2,10 @@
 import '../../../styles/mine.css'
 import { FailureText } from '../../../api/client'
 import { loadProfile, type UserRow } from '../../../api/mine'
+import { fill, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { RegisteredPage, ShowToast } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { fill, setHtml } from '../../../shared/template'
+import { RegisteredPage, ShowToast } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
 
 /** "男" for true (the boolean or the text in any case), else "女". */
 export function sexText(sex: unknown): string {

@@ -1,3 +1,3 @@
-import { hrListScreen } from '../../../shared/hr-records'
+import { hrListScreen } from '../../../features/mine/hr-records'
 
 export default hrListScreen('mine_jobchange')

@@ -3,11 +3,11 @@
 import '../../../styles/mine.css'
 import { FailureText } from '../../../api/client'
 import { updatePassword } from '../../../api/mine'
+import { SubmitGuard } from '../../../lib/guard'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { SubmitGuard } from '../../../shared/guard'
-import { RegisteredPage, ShowToast, ValError } from '../../../shared/helpers'
-import { ResetPwd, requireUser } from '../../../shared/login'
-import { html, setHtml } from '../../../shared/template'
+import { RegisteredPage, ShowToast, ValError } from '../../../services/helpers'
+import { ResetPwd, requireUser } from '../../../services/login'
 
 const FIELDS: [label: string, name: string][] = [
   ['原密码', 'AgoPassword'],

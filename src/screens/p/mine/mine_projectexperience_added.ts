@@ -2,14 +2,14 @@
 
 import { FailureText } from '../../../api/client'
 import { saveProjectExperience } from '../../../api/mine'
+import { SubmitGuard } from '../../../lib/guard'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { fnTime, PICK_PROMPT } from '../../../shared/form-controls'
-import { SubmitGuard } from '../../../shared/guard'
-import { ChageDate2, RegisteredPage, ShowToast, serialize2 } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { firstBlank, refreshOpenerOnClose, saveRecord } from '../../../shared/record-keeping'
-import { takePick } from '../../../shared/search-picker'
-import { html, setHtml } from '../../../shared/template'
+import { ChageDate2, RegisteredPage, ShowToast, serialize2 } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { takePick } from '../../../services/search-picker'
+import { fnTime, PICK_PROMPT } from '../../../ui/form-controls'
+import { firstBlank, refreshOpenerOnClose, saveRecord } from '../../../ui/record-keeping'
 
 const CHECKS: [string, string][] = [
   ['UserID', '请刷新页面获取用户信息!'],

@@ -2,10 +2,10 @@
 import '../../../styles/mine.css'
 import { FailureText } from '../../../api/client'
 import { sendWage, type WageSlip } from '../../../api/mine'
+import { fill, html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { ShowToast } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { fill, html, setHtml } from '../../../shared/template'
+import { ShowToast } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
 
 const CARDS: [string, [string, string][]][] = [
   [

@@ -1,12 +1,12 @@
 // The interviews the user handles as operator, ten to a page; a tap opens the finished interview screen.
 import '../../../styles/mine.css'
 import { type Interview, interviewPageRequest } from '../../../api/mine'
+import { html } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { Aclick2 } from '../../../shared/helpers'
-import { withWaitID } from '../../../shared/home-list'
-import { requireUser } from '../../../shared/login'
-import { pullUpList } from '../../../shared/pull-up-list'
-import { html } from '../../../shared/template'
+import { Aclick2 } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { withWaitID } from '../../../ui/home-list'
+import { pullUpList } from '../../../ui/pull-up-list'
 
 const line = (label: string, value: unknown, cls = '') =>
   html`<p><span class="interview-label">${label}</span><span class="${cls}">${value}</span></p>`

@@ -1,5 +1,5 @@
 // 环境设施费 of one project.
-import { categoryScreen } from '../../../shared/cost-record'
+import { categoryScreen } from '../../../features/costs/cost-record'
 
 export default categoryScreen({
   title: '环境设施费(元/m2)',

@@ -1,13 +1,13 @@
 // A project's construction costs by use, 3 a page; each row's eleven fee cells open their cards.
 import { type ConstructionRow, constructionPage } from '../../../api/projectcost'
+import { asSent, costLine } from '../../../features/costs/cost-blocks'
+import { costList } from '../../../features/costs/cost-list'
+import { projectField, takeProjectName } from '../../../features/costs/cost-record'
+import { cellValue, tapFeeCell } from '../../../features/costs/fee-card'
+import { FEE_CARDS } from '../../../features/costs/fee-cards'
+import { html } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { asSent, costLine } from '../../../shared/cost-blocks'
-import { costList } from '../../../shared/cost-list'
-import { projectField, takeProjectName } from '../../../shared/cost-record'
-import { cellValue, tapFeeCell } from '../../../shared/fee-card'
-import { FEE_CARDS } from '../../../shared/fee-cards'
-import { requireUser } from '../../../shared/login'
-import { html } from '../../../shared/template'
+import { requireUser } from '../../../services/login'
 
 const FIGURES: readonly [string, string][] = [
   ['项目名称', 'ProjectName'],

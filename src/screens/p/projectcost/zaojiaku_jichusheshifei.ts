@@ -1,6 +1,6 @@
 // 基础设施费 of one project.
-import type { Block } from '../../../shared/cost-blocks'
-import { categoryScreen } from '../../../shared/cost-record'
+import type { Block } from '../../../features/costs/cost-blocks'
+import { categoryScreen } from '../../../features/costs/cost-record'
 
 const fee = (heading: string, prefix: string, rates: boolean): Block => ({
   heading,

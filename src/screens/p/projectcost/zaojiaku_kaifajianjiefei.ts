@@ -1,5 +1,5 @@
 // 开发间接费 of one project.
-import { categoryScreen } from '../../../shared/cost-record'
+import { categoryScreen } from '../../../features/costs/cost-record'
 
 export default categoryScreen({
   title: '开发间接费(元/m2)',

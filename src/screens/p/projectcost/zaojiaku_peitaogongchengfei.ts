@@ -1,5 +1,5 @@
 // 配套工程费 of one project.
-import { categoryScreen } from '../../../shared/cost-record'
+import { categoryScreen } from '../../../features/costs/cost-record'
 
 export default categoryScreen({
   title: '配套工程费(元/m2)',

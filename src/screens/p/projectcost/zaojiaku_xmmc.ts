@@ -1,17 +1,17 @@
 // A finished project's cost summary: six categories with their shares; five of them lead to their screens.
 import { type CostRecord, SUMMARY_PATH } from '../../../api/projectcost'
-import { screen, type View } from '../../../platform/host'
-import { asSent, costLine } from '../../../shared/cost-blocks'
+import { asSent, costLine } from '../../../features/costs/cost-blocks'
 import {
   handOverProject,
   loadProjectRecord,
   projectField,
   setUpScreen,
   takeProjectName,
-} from '../../../shared/cost-record'
-import { Aclick2 } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { html, setHtml } from '../../../shared/template'
+} from '../../../features/costs/cost-record'
+import { html, setHtml } from '../../../lib/template'
+import { screen, type View } from '../../../platform/host'
+import { Aclick2 } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
 
 // label, value field, share field, the screen a tap on the value opens (none for 开发前期费)
 const CATEGORIES: readonly [string, string, string, string | null][] = [

@@ -9,9 +9,11 @@ import {
   loadProjectByWait,
   projectStageRequest,
 } from '../../../api/costproject'
-import { approveRecordsByPost } from '../../../api/flow'
+import { approveRecordsByPost } from '../../../api/flows/flow'
+import { resultFigures } from '../../../features/projects/project-results'
+import { html, type SafeHtml, setHtml } from '../../../lib/template'
 import { screen, type View } from '../../../platform/host'
-import { APPROVE_ROWS } from '../../../shared/approval'
+import { APPROVE_ROWS } from '../../../services/approval'
 import {
   Aclick2,
   asText,
@@ -19,11 +21,9 @@ import {
   GetUrlParam,
   PcLookHtml,
   RegisteredPageDeceleration,
-} from '../../../shared/helpers'
-import { type LazyTab, LazyTabs, labelled, notice, oneRun } from '../../../shared/lazy-tabs'
-import { requireUser } from '../../../shared/login'
-import { resultFigures } from '../../../shared/project-results'
-import { html, type SafeHtml, setHtml } from '../../../shared/template'
+} from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { type LazyTab, LazyTabs, labelled, notice, oneRun } from '../../../ui/lazy-tabs'
 import '../../../styles/project-detail.css'
 
 type Rec = Record<string, unknown>

@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { dormitory } from '../../../shared/flow-types/dormitory'
+import { dormitory } from '../../../features/flows/dormitory'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(dormitory, 'pending')

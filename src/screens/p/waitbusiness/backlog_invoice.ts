@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { invoice } from '../../../shared/flow-types/invoice'
+import { invoice } from '../../../features/flows/invoice'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(invoice, 'pending')

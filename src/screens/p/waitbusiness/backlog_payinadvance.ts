@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { payinadvance } from '../../../shared/flow-types/payinadvance'
+import { payinadvance } from '../../../features/flows/payinadvance'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(payinadvance, 'pending')

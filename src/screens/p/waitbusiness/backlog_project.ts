@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { project } from '../../../shared/flow-types/project'
+import { project } from '../../../features/flows/project'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(project, 'pending')

@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { purchase } from '../../../shared/flow-types/purchase'
+import { purchase } from '../../../features/flows/purchase'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(purchase, 'pending')

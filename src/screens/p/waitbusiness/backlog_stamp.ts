@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { stamp } from '../../../shared/flow-types/stamp'
+import { stamp } from '../../../features/flows/stamp'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(stamp, 'pending')

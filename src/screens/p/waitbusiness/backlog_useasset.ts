@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { useasset } from '../../../shared/flow-types/useasset'
+import { useasset } from '../../../features/flows/useasset'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(useasset, 'pending')

@@ -1,4 +1,4 @@
-import { flowItemScreen } from '../../../shared/flow-item'
-import { usecar } from '../../../shared/flow-types/usecar'
+import { usecar } from '../../../features/flows/usecar'
+import { flowItemScreen } from '../../../ui/flow-item'
 
 export default flowItemScreen(usecar, 'pending')

@@ -1,12 +1,12 @@
 // Customer units, three to a page, narrowed by the criteria the search screen hands back.
 import '../../../styles/customers.css'
 import { criteriaFrom, SEARCH_KEY, type Units, unitCategoryText, unitsPage } from '../../../api/units'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { ChageDate2, asText as text } from '../../../shared/helpers'
-import { card } from '../../../shared/home-list'
-import { requireUser } from '../../../shared/login'
-import { pullUpList } from '../../../shared/pull-up-list'
-import { html, setHtml } from '../../../shared/template'
+import { ChageDate2, asText as text } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { card } from '../../../ui/home-list'
+import { pullUpList } from '../../../ui/pull-up-list'
 
 const SEARCH_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M10 3a7 7 0 0 1 5.6 11.2l5.1 5.1-1.4 1.4-5.1-5.1A7 7 0 1 1 10 3zm0 2a5 5 0 1 0 0 10 5 5 0 0 0 0-10z"/></svg>`
 

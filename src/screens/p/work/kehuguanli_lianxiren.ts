@@ -2,9 +2,9 @@
 import '../../../styles/customers.css'
 import { type LinkMan, linkMenOf } from '../../../api/units'
 import { screen } from '../../../platform/host'
-import { card } from '../../../shared/home-list'
-import { requireUser } from '../../../shared/login'
-import { plainList } from '../../../shared/plain-list'
+import { requireUser } from '../../../services/login'
+import { card } from '../../../ui/home-list'
+import { plainList } from '../../../ui/plain-list'
 
 export default screen({
   title: '查看联系人-',

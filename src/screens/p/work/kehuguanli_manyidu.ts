@@ -1,11 +1,11 @@
 // The unit's projects with the satisfaction recorded for each.
 import '../../../styles/customers.css'
 import { evaluateText, type SatisfactionRow, satisfactionOf } from '../../../api/units'
+import { html } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { card } from '../../../shared/home-list'
-import { requireUser } from '../../../shared/login'
-import { plainList } from '../../../shared/plain-list'
-import { html } from '../../../shared/template'
+import { requireUser } from '../../../services/login'
+import { card } from '../../../ui/home-list'
+import { plainList } from '../../../ui/plain-list'
 
 export default screen({
   title: '查看满意度-项目列表',

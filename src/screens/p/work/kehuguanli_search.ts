@@ -2,13 +2,13 @@
 import '../../../styles/forms.css'
 import { apiFor } from '../../../api/client'
 import { SEARCH_KEY, UNIT_CATEGORIES, type UnitsInitData, unitsInitData } from '../../../api/units'
+import { fragment, html } from '../../../lib/template'
 import { screen } from '../../../platform/host'
 import type { PickerNode } from '../../../platform/types'
-import { fnPopPicker, PICK_PROMPT } from '../../../shared/form-controls'
-import { serialize } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { formRow } from '../../../shared/request-form'
-import { fragment, html } from '../../../shared/template'
+import { serialize } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { fnPopPicker, PICK_PROMPT } from '../../../ui/form-controls'
+import { formRow } from '../../../ui/request-form'
 
 const pickRow = (label: string, id: string, names: string[]) =>
   formRow(

@@ -1,10 +1,10 @@
 // The visits made to the unit the list handed over, three to a page.
 import '../../../styles/customers.css'
 import { type VisitRecord, visitPage } from '../../../api/visitrecord'
+import { visitCard } from '../../../features/customers/visit-card'
 import { screen } from '../../../platform/host'
-import { requireUser } from '../../../shared/login'
-import { pullUpList } from '../../../shared/pull-up-list'
-import { visitCard } from '../../../shared/visit-card'
+import { requireUser } from '../../../services/login'
+import { pullUpList } from '../../../ui/pull-up-list'
 
 export default screen({
   title: '单位名称-走访记录',

@@ -1,13 +1,13 @@
 // A new external knowledge entry: title, type and address, checked in order and saved once.
 import '../../../styles/knowledge.css'
 import { KNOWLEDGE_ENTRY } from '../../../api/knowledgebase'
+import { encodeComponent, encodeEscape } from '../../../lib/encoding'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
 import type { PickerNode } from '../../../platform/types'
-import { encodeComponent, encodeEscape } from '../../../shared/encoding'
-import { fnPopPicker, PICK_PROMPT } from '../../../shared/form-controls'
-import { ValError } from '../../../shared/helpers'
-import { formRow, requestForm } from '../../../shared/request-form'
-import { html, setHtml } from '../../../shared/template'
+import { ValError } from '../../../services/helpers'
+import { fnPopPicker, PICK_PROMPT } from '../../../ui/form-controls'
+import { formRow, requestForm } from '../../../ui/request-form'
 
 export default screen({
   title: '新增外部知识库',

@@ -1,13 +1,13 @@
 // Purchase request: goods lines with category, name, price, unit and quantity, a subtotal per line and
 // the grand total, all in exact decimals.
-import { REQUESTS } from '../../../api/requests'
+import { REQUESTS } from '../../../api/flows/requests'
+import { ASSET_TYPES } from '../../../features/flows/asset-types'
+import { decimalOr0, isZero, mul, parseDecimal, sum, toFixed } from '../../../lib/decimal'
+import { fragment, html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { ASSET_TYPES } from '../../../shared/asset-types'
-import { decimalOr0, isZero, mul, parseDecimal, sum, toFixed } from '../../../shared/decimal'
-import { BlurMoneyObj, BlurObj, fnPopPicker, fnTime, PICK_PROMPT } from '../../../shared/form-controls'
-import { ChageDate } from '../../../shared/helpers'
-import { formRow, need, partOf, requestForm, textOf } from '../../../shared/request-form'
-import { fragment, html, setHtml } from '../../../shared/template'
+import { ChageDate } from '../../../services/helpers'
+import { BlurMoneyObj, BlurObj, fnPopPicker, fnTime, PICK_PROMPT } from '../../../ui/form-controls'
+import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 
 interface GoodsItem {
   GoodsType: string

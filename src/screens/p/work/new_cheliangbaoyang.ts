@@ -1,10 +1,10 @@
 // Vehicle maintenance request: the car by its plate, its last service, mileage, the work and its cost.
-import { REQUESTS } from '../../../api/requests'
+import { REQUESTS } from '../../../api/flows/requests'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { BlurSubFloatObj, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../shared/form-controls'
-import { ChageDate } from '../../../shared/helpers'
-import { formRow, need, partOf, requestForm, textOf } from '../../../shared/request-form'
-import { html, setHtml } from '../../../shared/template'
+import { ChageDate } from '../../../services/helpers'
+import { BlurSubFloatObj, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../ui/form-controls'
+import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 
 export default screen({
   title: '车辆保养申请',

@@ -1,12 +1,13 @@
 // Stamping request: business (a cost project, and for process-control projects a ledger or settlement) or
 // administrative, a company seal with its approver or personal seals with their sealers, photos of the
 // documents. Rows show and hide with the choices; the entries stay after a success.
-import { costProjectDetail, REQUESTS } from '../../../api/requests'
+import { costProjectDetail, REQUESTS } from '../../../api/flows/requests'
+import { parseDecimal, toPlain } from '../../../lib/decimal'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { parseDecimal, toPlain } from '../../../shared/decimal'
-import { fnPopPicker, PICK_PROMPT, type Pick, selectIndex } from '../../../shared/form-controls'
-import { ShowToast, ValError } from '../../../shared/helpers'
-import type { PhotoSet } from '../../../shared/photos'
+import { ShowToast, ValError } from '../../../services/helpers'
+import { fnPopPicker, PICK_PROMPT, type Pick, selectIndex } from '../../../ui/form-controls'
+import type { PhotoSet } from '../../../ui/photos'
 import {
   formPhotos,
   formRow,
@@ -15,8 +16,7 @@ import {
   type RequestFormContext,
   requestForm,
   textOf,
-} from '../../../shared/request-form'
-import { html, setHtml } from '../../../shared/template'
+} from '../../../ui/request-form'
 
 const COURSE_TYPES = [
   { value: '1', text: '清单控制价' },

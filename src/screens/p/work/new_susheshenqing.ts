@@ -1,13 +1,13 @@
 // Dormitory request: check-in day, the project (optional), the region and the reason, with the
 // applicant's own data from the defaults.
-import { REQUESTS } from '../../../api/requests'
+import { REQUESTS } from '../../../api/flows/requests'
+import { encodeComponent } from '../../../lib/encoding'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
 import type { PickerNode } from '../../../platform/types'
-import { encodeComponent } from '../../../shared/encoding'
-import { fnPopPicker, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../shared/form-controls'
-import { ChageDate, ValError } from '../../../shared/helpers'
-import { formRow, need, partOf, requestForm, textOf } from '../../../shared/request-form'
-import { html, setHtml } from '../../../shared/template'
+import { ChageDate, ValError } from '../../../services/helpers'
+import { fnPopPicker, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../ui/form-controls'
+import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 
 /** The region tree as the picker takes it: `value`, `text` and the next level under `children`. */
 function regions(list: unknown, depth = 0): PickerNode[] {

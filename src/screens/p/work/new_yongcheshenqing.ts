@@ -1,10 +1,11 @@
 // Car-use registration: who used which car on which day, the mileage at the start and the end, the reason
 // and a photo. A picked car brings its last trip's end mileage as the start mileage.
-import { lastCarTrip, REQUESTS } from '../../../api/requests'
+import { lastCarTrip, REQUESTS } from '../../../api/flows/requests'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { fnPopPicker, fnTime, PICK_PROMPT, selectIndex } from '../../../shared/form-controls'
-import { ShowToast, ValError } from '../../../shared/helpers'
-import type { PhotoSet } from '../../../shared/photos'
+import { ShowToast, ValError } from '../../../services/helpers'
+import { fnPopPicker, fnTime, PICK_PROMPT, selectIndex } from '../../../ui/form-controls'
+import type { PhotoSet } from '../../../ui/photos'
 import {
   type Check,
   formPhotos,
@@ -15,8 +16,7 @@ import {
   type RequestFormContext,
   requestForm,
   textOf,
-} from '../../../shared/request-form'
-import { html, setHtml } from '../../../shared/template'
+} from '../../../ui/request-form'
 
 const CAR_TYPES = [
   { value: '1', text: '公家车' },

@@ -1,11 +1,11 @@
 // Asset-use request: the kind of asset, the day, the major, the approver and what it is for.
-import { REQUESTS } from '../../../api/requests'
+import { REQUESTS } from '../../../api/flows/requests'
+import { ASSET_TYPES } from '../../../features/flows/asset-types'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
 import type { PickerNode } from '../../../platform/types'
-import { ASSET_TYPES } from '../../../shared/asset-types'
-import { fnPopPicker, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../shared/form-controls'
-import { formRow, need, partOf, requestForm, textOf } from '../../../shared/request-form'
-import { html, setHtml } from '../../../shared/template'
+import { fnPopPicker, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../ui/form-controls'
+import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 
 const pick = (id: string) => html`<button type="button" class="form-pick" id="${id}">${PICK_PROMPT}</button>`
 

@@ -1,13 +1,13 @@
 // The knowledge base: entries ten to a page, searched by title; the read right is decided per card.
 import '../../../styles/knowledge.css'
 import { type KnowledgeRow, knowledgePage, readKnowledgePage } from '../../../api/knowledgebase'
+import { entryAddress, openViewer } from '../../../features/customers/external-page'
+import { encodeComponent } from '../../../lib/encoding'
+import { html } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { encodeComponent } from '../../../shared/encoding'
-import { entryAddress, openViewer } from '../../../shared/external-page'
-import { asText as text } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { pullUpList } from '../../../shared/pull-up-list'
-import { html } from '../../../shared/template'
+import { asText as text } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
+import { pullUpList } from '../../../ui/pull-up-list'
 
 export default screen({
   title: '知识库',

@@ -1,13 +1,13 @@
 // One internal entry: its text and its attachment. An entry that turns out external opens in the viewer.
 import '../../../styles/knowledge.css'
 import { loadKnowledge } from '../../../api/knowledgebase'
+import { entryAddress, openViewer } from '../../../features/customers/external-page'
+import { sanitizeHtml, webAddress } from '../../../lib/sanitize'
+import { fragment, html } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { contentPicture, DownFile } from '../../../shared/download'
-import { entryAddress, openViewer } from '../../../shared/external-page'
-import { GetUrlParam, RegisteredPageDeceleration, asText as text } from '../../../shared/helpers'
-import { requireUser } from '../../../shared/login'
-import { sanitizeHtml, webAddress } from '../../../shared/sanitize'
-import { fragment, html } from '../../../shared/template'
+import { contentPicture, DownFile } from '../../../services/download'
+import { GetUrlParam, RegisteredPageDeceleration, asText as text } from '../../../services/helpers'
+import { requireUser } from '../../../services/login'
 
 const DOC_ICON = html`<svg class="kb-doc" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 2h8l6 6v14H6zm7 1.5V9h5.5z"/></svg>`
 

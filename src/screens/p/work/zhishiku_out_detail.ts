@@ -1,9 +1,9 @@
 // An outside page inside the app, in a frame that has none of the app's rights.
 import '../../../styles/knowledge.css'
+import { webAddress } from '../../../lib/sanitize'
+import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { GetUrlParam } from '../../../shared/helpers'
-import { webAddress } from '../../../shared/sanitize'
-import { html, setHtml } from '../../../shared/template'
+import { GetUrlParam } from '../../../services/helpers'
 
 /** A parameter decoded; a malformed "%" leaves the text as it came. */
 function decoded(raw: string | undefined): string {

@@ -1,0 +1,640 @@
+// The frame of every flow-item screen: open by wait id, load the item, keep the ids for the approval panel,
+// build the tabs from the node's forms (or keep fixed ones), fill the sections, bind the panel and the
+// header link "流程". A business type brings only its sections and actions (`FlowTypeModule`); its two
+// screen modules are `export default flowItemScreen(module, 'pending' | 'readOnly')`.
+
+import { type ApiRequest, apiFor, type Failure, FailureText, type Outcome } from '../api/client'
+import { readResult, resultText, type ServerResult } from '../api/replies'
+import type { SubmitGuard } from '../lib/guard'
+import { html, type SafeHtml, setHtml } from '../lib/template'
+import { type ScreenDef, screen, type View } from '../platform/host'
+import { ApprovalPanel, closeWithRefresh } from '../services/approval'
+import {
+  ExcuteMenuWidth,
+  GetUrlParam,
+  PcLookHtml,
+  RegisteredPage,
+  RegisteredPageDeceleration,
+  RegisteredPageLeftRight,
+  ShowToast,
+  asText as text,
+} from '../services/helpers'
+import { onSwipe } from './swipe'
+import { scrollStrip } from './tab-strip'
+import '../styles/flows/flow-item.css'
+
+export type ScreenKind = 'pending' | 'readOnly'
+export type TabBuilder = 'menu' | 'NodeList' | 'fixed'
+export type SetupStep = 'RegisteredPage' | 'RegisteredPageDeceleration' | 'RegisteredPageLeftRight' | 'slider'
+
+/**
+ * How the pending screen binds the approval panel, from the `FormControll` of "FlowApprove" (1 or 2; any
+ * other value counts as missing): `form` that value, else not bound; `history` 2, else not bound; `formOr1`
+ * that value, else 1; `always1`; `oneElse2` 1 when it is 1, else 2.
+ */
+export type ModeRule = 'form' | 'history' | 'formOr1' | 'always1' | 'oneElse2'
+
+/** What a screen shows when its load fails; an absent text means silence. */
+export interface LoadFailure {
+  /** the reply is no array of one element, or lacks the record */
+  noData?: string
+  /** the request got no usable reply */
+  transport?: string
+}
+
+export interface PerScreen<T> {
+  pending: T
+  readOnly: T
+}
+
+/** A business type as the frame knows it: the columns of the type table and the per-screen rules. */
+export interface FlowTypeDescriptor {
+  pending: string
+  /** the read-only screen's page path; null when the type has none */
+  readOnly: string | null
+  load: { path: string; method: 'GET' | 'POST'; waitField: 'waitID' | 'waitid' }
+  /** the screen waits for the load (nothing else runs before its reply is handled) */
+  waited: PerScreen<boolean>
+  /** the waiting dialog is up during the load */
+  waiting: PerScreen<boolean>
+  /** the part of element 0 that holds the record; `recordInArray` when the part is an array of it */
+  record: string
+  recordInArray: boolean
+  businessId: string
+  /** the part that holds the node's forms; null when the reply has none */
+  forms: string | null
+  /** the pending screen's tabs; every read-only screen keeps fixed tabs */
+  tabs: TabBuilder
+  mode: ModeRule
+  /** the read-only screen's panel mode; the places for opinion and buttons stay hidden there */
+  readOnlyMode: 1 | 2
+  failure: PerScreen<LoadFailure>
+  /** the title; `titleFrom` replaces it once the record is there */
+  title: string
+  titleFrom?: (record: Rec) => string
+  /** the read-only screen's title, where it differs */
+  readOnlyTitle?: string
+  /** the read-only screen keeps `hiddenWaitID` */
+  readOnlyWaitID: boolean
+  setup: PerScreen<SetupStep[]>
+}
+
+type Rec = Record<string, unknown>
+
+const dataSetup: SetupStep[] = [
+  'RegisteredPage',
+  'RegisteredPageDeceleration',
+  'RegisteredPageLeftRight',
+  'slider',
+]
+const sliderSetup: SetupStep[] = ['RegisteredPageDeceleration', 'slider']
+const plainSetup: SetupStep[] = ['RegisteredPageDeceleration']
+const both = <T>(pending: T, readOnly: T = pending): PerScreen<T> => ({ pending, readOnly })
+const dash = (prefix: string, field: string) => (r: Rec) => prefix + text(r[field])
+
+function menuType(
+  page: string,
+  path: string,
+  record: string,
+  businessId: string,
+  failure: PerScreen<LoadFailure>,
+  rest: Partial<FlowTypeDescriptor> & Pick<FlowTypeDescriptor, 'title'>,
+): FlowTypeDescriptor {
+  return {
+    pending: `p/waitbusiness/backlog_${page}`,
+    readOnly: `p/alreadybusiness/flowdetail_${page}`,
+    load: { path, method: 'GET', waitField: 'waitID' },
+    waited: both(true),
+    waiting: both(false),
+    record,
+    recordInArray: true,
+    businessId,
+    forms: 'FlowNodeForms',
+    tabs: 'menu',
+    mode: 'form',
+    readOnlyMode: 2,
+    failure,
+    readOnlyWaitID: true,
+    setup: both(dataSetup),
+    ...rest,
+  }
+}
+
+function listType(page: string, path: string, businessId: string, title: string): FlowTypeDescriptor {
+  return {
+    pending: `p/waitbusiness/backlog_${page}`,
+    readOnly: `p/alreadybusiness/flowdetail_${page}`,
+    load: { path, method: 'POST', waitField: 'waitid' },
+    waited: both(false),
+    waiting: both(false),
+    record: 'applyinfo',
+    recordInArray: false,
+    businessId,
+    forms: 'listForm',
+    tabs: 'NodeList',
+    mode: 'form',
+    readOnlyMode: 2,
+    failure: both({}),
+    title,
+    readOnlyWaitID: false,
+    setup: both(sliderSetup, plainSetup),
+  }
+}
+
+const NO_DATA: LoadFailure = { noData: FailureText.noData, transport: FailureText.error }
+const NO_DATA_PLAIN: LoadFailure = { noData: FailureText.noDataPlain, transport: FailureText.error }
+
+/** The twelve business types. */
+export const FLOW_TYPES = {
+  contract: menuType(
+    'contract',
+    'Contracts/SelectByWaitID',
+    'Contract',
+    'ContractID',
+    both(NO_DATA_PLAIN, NO_DATA),
+    {
+      title: '',
+      titleFrom: (r) => text(r.ContractName),
+    },
+  ),
+  payinadvance: menuType(
+    'payinadvance',
+    'PayInAdvance/SelectByWaitID',
+    'PayInAdvance',
+    'AdvanceApplyID',
+    both(NO_DATA_PLAIN, NO_DATA),
+    { title: '借支流程-', titleFrom: dash('借支流程-', 'UserName'), waited: both(false, true) },
+  ),
+  dormitory: menuType(
+    'dormitoryapplication',
+    'DormitoryApplication/GetDormitoryApplication',
+    'DormitoryApplication',
+    'DormitoryApplicationID',
+    both(NO_DATA),
+    { title: '宿舍申请流程-', titleFrom: dash('宿舍申请流程-', 'ApplicantName') },
+  ),
+  interview: menuType(
+    'interview',
+    'RecruitManage/GetInterview',
+    'Interview',
+    'InterviewID',
+    both(NO_DATA_PLAIN),
+    {
+      title: '面试流程',
+      mode: 'history',
+    },
+  ),
+  project: {
+    ...listType('project', 'CostProject/SelectByWaitID', 'ProjectID', '单项目'),
+    readOnly: null,
+    load: { path: 'CostProject/SelectByWaitID', method: 'GET', waitField: 'waitID' },
+    record: 'Project',
+    forms: 'FlowNodeForms',
+    tabs: 'fixed',
+    mode: 'formOr1',
+  },
+  invoice: listType('invoice', 'Invoice/GetInvoiceInfoByWaitID', 'InvoiceID', '发票信息'),
+  purchase: listType('purchase', 'Asset/GetPurchaseByWaitID', 'PurchaseID', '采购信息'),
+  usecar: listType('usecar', 'Cars/GetUseCarInfoByWaitID', 'Cars_SendRecordID', '用车申请'),
+  useasset: listType('useasset', 'Asset/GetAssetUseByWaitID', 'AssetApplyID', '领用信息'),
+  maintenance: listType('maintenance', 'Cars/GetMaintenanceInfoByWaitID', 'CarMaintenanceID', '车辆维修保养'),
+  stamp: {
+    ...listType('stamp', 'Stamp/GetStampInfoByWaitID', 'StampApplyID', '盖章申请'),
+    load: { path: 'Stamp/GetStampInfoByWaitID', method: 'GET', waitField: 'waitid' },
+    waiting: both(true),
+    forms: null,
+    tabs: 'fixed',
+    mode: 'always1',
+    // history only: the read-only screen builds no decision controls, not even hidden ones
+    readOnlyMode: 2,
+    readOnlyWaitID: true,
+    readOnlyTitle: '盖章信息',
+    setup: both(sliderSetup),
+  },
+  certificateout: {
+    ...listType('certificateout', 'CertificateOut/GetApplyInfoByWaitID', 'CertificateOutID', '证书转出申请'),
+    load: { path: 'CertificateOut/GetApplyInfoByWaitID', method: 'GET', waitField: 'waitid' },
+    waiting: both(false, true),
+    record: 'ApplyInfo',
+    forms: 'FormList',
+    tabs: 'fixed',
+    mode: 'oneElse2',
+    readOnlyWaitID: true,
+    setup: both(['RegisteredPage', 'RegisteredPageDeceleration', 'slider']),
+  },
+} satisfies Record<string, FlowTypeDescriptor>
+
+export type FlowTypeKey = keyof typeof FLOW_TYPES
+
+// ---- the pure rules ----
+
+export interface FlowNodeForm {
+  FormEnglishName?: unknown
+  FormName?: unknown
+  FormControll?: unknown
+}
+
+export interface Tab {
+  id: string
+  caption: string
+  /** the form's `FormControll`, the section mark `IsDetail` */
+  mark: number
+}
+
+export interface TabBuild {
+  tabs: Tab[]
+  /** the type's sections that are not on the screen */
+  removed: string[]
+  /** the approval tab's `FormControll` when it has a tab (1 or 2), else null */
+  mode: number | null
+}
+
+const APPROVE = 'FlowApprove'
+
+/** The control of a form as a number; "2" and 2 are alike. */
+const control = (f: FlowNodeForm) => Number(f.FormControll)
+
+/**
+ * Both tab builders: the node's forms in reply order make the tabs of the type's sections they name (the
+ * name is looked up among `sectionIds`, never used as a selector); a hidden form (3) and a section no form
+ * names are removed. "FlowApprove" takes a tab only at 1 or 2.
+ */
+export function buildTabs(forms: unknown, sectionIds: readonly string[]): TabBuild {
+  const tabs: Tab[] = []
+  for (const f of Array.isArray(forms) ? (forms as FlowNodeForm[]) : []) {
+    if (!f || typeof f !== 'object') continue
+    const id = typeof f.FormEnglishName === 'string' ? f.FormEnglishName : ''
+    const mark = control(f)
+    if (!sectionIds.includes(id) || mark === 3 || tabs.some((t) => t.id === id)) continue
+    if (id === APPROVE && mark !== 1 && mark !== 2) continue
+    tabs.push({ id, caption: text(f.FormName), mark })
+  }
+  const on = new Set(tabs.map((t) => t.id))
+  const approve = tabs.find((t) => t.id === APPROVE)
+  return { tabs, removed: sectionIds.filter((id) => !on.has(id)), mode: approve ? approve.mark : null }
+}
+
+/** The `FormControll` of "FlowApprove" when listed with 1 or 2; null otherwise. */
+export function approveControl(forms: unknown): number | null {
+  const f = (Array.isArray(forms) ? (forms as FlowNodeForm[]) : []).find(
+    (x) => x && typeof x === 'object' && x.FormEnglishName === APPROVE,
+  )
+  const c = f ? control(f) : Number.NaN
+  return c === 1 || c === 2 ? c : null
+}
+
+/** The panel's mode on a screen, or null when the panel is not bound (no history request either). */
+export function approvalMode(d: FlowTypeDescriptor, kind: ScreenKind, forms: unknown): number | null {
+  if (kind === 'readOnly') return d.readOnlyMode
+  const c = approveControl(forms)
+  switch (d.mode) {
+    case 'form':
+      return c
+    case 'history':
+      return c === null ? null : 2
+    case 'formOr1':
+      return c ?? 1
+    case 'always1':
+      return 1
+    case 'oneElse2':
+      return c === 1 ? 1 : 2
+  }
+}
+
+// ---- type modules ----
+
+/** What a type fills a section from. */
+export interface LoadedItem {
+  view: View
+  kind: ScreenKind
+  waitID: string
+  /** element 0 of the reply */
+  bundle: Rec
+  record: Rec
+  /** the section's mark `IsDetail` (menu builder), else undefined */
+  mark?: number
+}
+
+export interface SectionDef {
+  id: string
+  /** the caption of its fixed tab */
+  caption?: string
+  /** its content; a section without one shows the PC notice */
+  render?(item: LoadedItem): SafeHtml
+  /** on a menu screen the type edits it at mark 1, so it shows its content rather than the PC notice */
+  editsAt1?: boolean
+}
+
+/** What the type's actions get once the screen is built. */
+export interface ItemContext extends LoadedItem {
+  /** the screen's panel (its flag guards a step that ends through `agreeFlow2`), bound or not */
+  panel: ApprovalPanel
+  /** the mode it was bound with; null when it was not bound */
+  mode: number | null
+  /** the node's forms as the reply holds them */
+  forms: unknown
+  /** the sections on the screen by id */
+  sections: Map<string, HTMLElement>
+  marks: Map<string, number>
+  /**
+   * Loads the item again after a type action whose outcome is not known: true when the node still offers
+   * the section (or the load tells nothing), and the screen stays as it is; otherwise the step has moved on,
+   * the opener is told and the screen is loaded anew to show the item as the server now holds it.
+   */
+  recheck(section: string): Promise<boolean>
+}
+
+export interface FixedTab {
+  id: string
+  caption: string
+  /** a tab that stands only for some items */
+  when?(item: LoadedItem, forms: unknown): boolean
+}
+
+export interface FlowTypeModule {
+  type: FlowTypeKey
+  /** the sections of the pending screen, page order; "FlowApprove" is the frame's */
+  sections: SectionDef[]
+  /** the read-only screen's fixed tabs, in order ("FlowApprove" included) */
+  readOnlyTabs?: FixedTab[]
+  /** the pending screen's fixed tabs, for types with fixed tabs */
+  fixedTabs?: FixedTab[]
+  /** binds the type's own controls after the build */
+  actions?(ctx: ItemContext): void
+}
+
+// ---- the screen ----
+
+const FRAME_IDS = { menu: ['divcontent', 'divflowform'], NodeList: ['SliderContent', 'NodeList'] } as const
+
+function hidden(id: string): SafeHtml {
+  return html`<input type="hidden" id="${id}" value="">`
+}
+
+function approveSection(): SafeHtml {
+  return html`<div id="approveList"></div><div id="opinion"></div><div id="submitDiv"></div>`
+}
+
+function setValue(view: View, id: string, value: unknown): void {
+  const input = view.el.querySelector<HTMLInputElement>(`#${id}`)
+  if (input) input.value = text(value)
+}
+
+/** Element 0 and its record, or null when the reply does not hold them. */
+export function readBundle(d: FlowTypeDescriptor, value: unknown): { bundle: Rec; record: Rec } | null {
+  // the menu types' screens, read-only ones too, take exactly one element
+  if (!Array.isArray(value) || (d.tabs === 'menu' && value.length !== 1)) return null
+  const bundle = value[0]
+  if (!bundle || typeof bundle !== 'object' || Array.isArray(bundle)) return null
+  const part = (bundle as Rec)[d.record]
+  const record = d.recordInArray ? (Array.isArray(part) ? part[0] : undefined) : part
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null
+  return { bundle: bundle as Rec, record: record as Rec }
+}
+
+/** A flow-item screen of a type: its pending or its read-only screen. */
+export function flowItemScreen(mod: FlowTypeModule, kind: ScreenKind): ScreenDef {
+  const d: FlowTypeDescriptor = FLOW_TYPES[mod.type]
+  return screen({
+    title: (kind === 'readOnly' && d.readOnlyTitle) || d.title,
+    async mount(view) {
+      const waitID = GetUrlParam(view).waitID ?? ''
+      const tabsKind: TabBuilder = kind === 'readOnly' ? 'fixed' : d.tabs
+      const [contentId, stripId] = tabsKind === 'fixed' ? ['SliderContent', 'FixedTabs'] : FRAME_IDS[tabsKind]
+      view.body.classList.add('flow-item')
+      // the link stays inert until the item is there
+      view.bar.right('流程').id = 'flowrecord'
+      const keepWait = kind === 'pending' || d.readOnlyWaitID
+      setHtml(
+        view.body,
+        html`${keepWait ? hidden('hiddenWaitID') : ''}${hidden('hiddenBusinessID')}${hidden('hiddenFlowID')}
+          <div id="sliderSegmentedControl" class="flow-tabs"></div>
+          <div id="${contentId}" class="flow-content"></div>`,
+      )
+      const failure = d.failure[kind]
+      const req: ApiRequest = {
+        method: d.load.method,
+        path: d.load.path,
+        fields: { [d.load.waitField]: waitID },
+        waiting: d.waiting[kind],
+      }
+      const handle = (o: Outcome<unknown>) => {
+        if (!o.ok) {
+          if (failure.transport) ShowToast(view, failure.transport)
+          return
+        }
+        const read = readBundle(d, o.value)
+        if (!read) {
+          if (failure.noData) ShowToast(view, failure.noData)
+          return
+        }
+        build(view, mod, d, kind, tabsKind, waitID, read, contentId, stripId, (section) =>
+          recheck(view, mod, d, tabsKind, req, section),
+        )
+      }
+      if (d.waited[kind]) handle(await apiFor(view).call(req))
+      else
+        void apiFor(view)
+          .call(req)
+          .then((o) => view.serial(() => handle(o)))
+    },
+  })
+}
+
+function build(
+  view: View,
+  mod: FlowTypeModule,
+  d: FlowTypeDescriptor,
+  kind: ScreenKind,
+  tabsKind: TabBuilder,
+  waitID: string,
+  { bundle, record }: { bundle: Rec; record: Rec },
+  contentId: string,
+  stripId: string,
+  recheck: (section: string) => Promise<boolean>,
+): void {
+  setValue(view, 'hiddenWaitID', waitID)
+  setValue(view, 'hiddenBusinessID', record[d.businessId])
+  setValue(view, 'hiddenFlowID', record.FlowID)
+  if (d.titleFrom) view.bar.title = d.titleFrom(record)
+
+  const forms = d.forms ? bundle[d.forms] : undefined
+  const defs = new Map(mod.sections.map((s) => [s.id, s]))
+  const item: LoadedItem = { view, kind, waitID, bundle, record }
+  let tabs: Tab[]
+  if (tabsKind === 'fixed') {
+    const fixed = (kind === 'readOnly' ? mod.readOnlyTabs : mod.fixedTabs) ?? []
+    tabs = fixed
+      .filter((t) => t.when?.(item, forms) ?? true)
+      .map((t) => ({ id: t.id, caption: t.caption, mark: 2 }))
+  } else {
+    tabs = buildTabs(forms, [...defs.keys(), APPROVE]).tabs
+  }
+  const shown = tabs.some((t) => t.id === APPROVE)
+  const mode = shown ? approvalMode(d, kind, forms) : null
+
+  const content = view.el.querySelector<HTMLElement>(`#${contentId}`)!
+  const strip = view.el.querySelector<HTMLElement>('#sliderSegmentedControl')!
+  strip.classList.add(`flow-tabs-${tabsKind}`)
+  setHtml(
+    strip,
+    html`<div id="${stripId}" class="flow-strip">${tabs.map(
+      (t, i) => html`<a class="flow-tab${i === 0 ? ' active' : ''}" data-index="${i}">${t.caption}</a>`,
+    )}</div>`,
+  )
+  setHtml(content, html`<div class="flow-track"></div>`)
+  const track = content.firstElementChild as HTMLElement
+  const sections = new Map<string, HTMLElement>()
+  const marks = new Map<string, number>()
+  for (const t of tabs) {
+    const el = document.createElement('section')
+    el.className = 'flow-section scroll-area'
+    el.id = t.id
+    if (tabsKind === 'menu') {
+      el.setAttribute('IsDetail', String(t.mark))
+      marks.set(t.id, t.mark)
+    }
+    track.append(el)
+    sections.set(t.id, el)
+    if (t.id === APPROVE) {
+      setHtml(el, approveSection())
+      continue
+    }
+    const def = defs.get(t.id)
+    const pcOnly = tabsKind === 'menu' && t.mark === 1 && !def?.editsAt1
+    setHtml(el, pcOnly || !def?.render ? PcLookHtml() : def.render({ ...item, mark: marks.get(t.id) }))
+  }
+
+  const panel = new ApprovalPanel(view)
+  if (mode !== null) {
+    if (kind === 'readOnly') {
+      for (const id of ['opinion', 'submitDiv'])
+        sections.get(APPROVE)?.querySelector(`#${id}`)?.setAttribute('hidden', '')
+    }
+    panel.bindApproveList({ BusinessID: text(record[d.businessId]), FlowID: text(record.FlowID) }, mode)
+  }
+  // the flow link works from here on
+  panel.CommonOnReady()
+
+  slide(view, strip, track, tabs.length, d.setup[kind].includes('slider'))
+  for (const step of d.setup[kind]) {
+    if (step === 'RegisteredPage') RegisteredPage(view)
+    else if (step === 'RegisteredPageDeceleration') RegisteredPageDeceleration(view)
+    else if (step === 'RegisteredPageLeftRight') RegisteredPageLeftRight(view)
+  }
+  ExcuteMenuWidth(view, stripId)
+  mod.actions?.({ ...item, panel, mode, forms, sections, marks, recheck })
+}
+
+async function recheck(
+  view: View,
+  mod: FlowTypeModule,
+  d: FlowTypeDescriptor,
+  tabsKind: TabBuilder,
+  req: ApiRequest,
+  section: string,
+): Promise<boolean> {
+  // fixed tabs do not follow the node
+  if (tabsKind === 'fixed') return true
+  const o = await apiFor(view).call({ ...req, waiting: false })
+  if (!o.ok) return true
+  const read = readBundle(d, o.value)
+  const forms = read && d.forms ? read.bundle[d.forms] : undefined
+  const ids = [...mod.sections.map((x) => x.id), APPROVE]
+  if (read && buildTabs(forms, ids).tabs.some((t) => t.id === section)) return true
+  view.fire(view.opener, 'refresh', { val: GetUrlParam(view).waitID ?? '' })
+  void view.replace(`/${view.url}`)
+  return false
+}
+
+/** One strip, sections side by side: a tap on a tab or (with the slider) a sideways swipe moves to it. */
+function slide(view: View, strip: HTMLElement, track: HTMLElement, count: number, swipe: boolean): void {
+  const items = [...strip.querySelectorAll<HTMLElement>('.flow-tab')]
+  let current = 0
+  const show = (i: number) => {
+    if (i < 0 || i >= count) return
+    current = i
+    track.style.transform = `translateX(${-100 * i}%)`
+    for (const [k, el] of items.entries()) el.classList.toggle('active', k === i)
+    for (const [k, s] of [...track.children].entries()) s.toggleAttribute('inert', k !== i)
+    scrollStrip(view, strip, items, i)
+  }
+  for (const [i, el] of items.entries()) view.listen(el, 'click', () => show(i))
+  // A box focused while its section slides in makes the browser scroll the frame sideways; the track's
+  // transform alone places the sections.
+  const frame = track.parentElement
+  const keep = () => {
+    if (frame && frame.scrollLeft !== 0) frame.scrollLeft = 0
+  }
+  frame?.addEventListener('scroll', keep)
+  view.onClose(() => frame?.removeEventListener('scroll', keep))
+  if (swipe) onSwipe(view, track, (way) => show(current + (way === 'left' ? 1 : -1)))
+  show(0)
+}
+
+// ---- type actions ----
+
+export interface TypeActionOptions {
+  /** the screen's submit flag; a tap while it is set does nothing */
+  guard: SubmitGuard
+  /** sends the type's request */
+  send(on: { reply(r: unknown): void; failure(f: Failure): void }): void
+  /** how a refusal shows its message (toast unless the type says otherwise) */
+  refusal?: 'toast' | 'alert'
+  /** success: close with `refresh` {val} (default), or hand on (to `agreeFlow2`) without closing */
+  success?: { val: string } | { handOn(r: ServerResult): void }
+  /**
+   * failure: the text shown (none when absent; also for a refusal without a message) and whether the flag
+   * is released. With `recheck`, an HTTP error releases it, and an outcome that is not known (no connection,
+   * no reply in time, an unreadable one: the step may have passed) only once `recheck` finds the step
+   * still waiting.
+   */
+  failure?: { text?: string; release?: boolean; recheck?(): Promise<boolean> }
+  /** once the outcome has been dealt with, a recheck included */
+  ended?(): void
+}
+
+/** What every step of a type's own shows when it fails: the text, then the guard freed or the item asked again. */
+export function stepFailure(ctx: ItemContext, section: string): NonNullable<TypeActionOptions['failure']> {
+  return { text: FailureText.programPlain, release: true, recheck: () => ctx.recheck(section) }
+}
+
+/**
+ * The type-action pattern: flag tested and set, the request, the server's message, and on success the
+ * screen closes 1000 ms later telling its opener which item was handled (or the step is handed on).
+ */
+export function typeAction(view: View, o: TypeActionOptions): void {
+  if (!o.guard.take()) return
+  const ended = () => o.ended?.()
+  const replied = (res: ServerResult) => {
+    if (!res.success) {
+      o.guard.release()
+      const message = resultText(res, o.failure?.text ?? '')
+      if (!message) return
+      if (o.refusal === 'alert') void view.platform.dialogs.alert(message)
+      else ShowToast(view, message)
+      return
+    }
+    const s = o.success ?? { val: GetUrlParam(view).waitID ?? '' }
+    if ('handOn' in s) return s.handOn(res)
+    if (res.message) ShowToast(view, res.message)
+    closeWithRefresh(view, s.val)
+  }
+  o.send({
+    reply(r) {
+      replied(readResult(r))
+      ended()
+    },
+    failure(f) {
+      if (o.failure?.text) ShowToast(view, o.failure.text)
+      const recheck = o.failure?.recheck
+      // not awaited: the screen's other handlers go on meanwhile, its taps stop at the guard
+      if (recheck && f.kind !== 'status')
+        return void recheck()
+          .then((waits) => waits && o.guard.release())
+          .finally(ended)
+      if (o.failure?.release) o.guard.release()
+      ended()
+    },
+  })
+}
