@@ -392,6 +392,20 @@ export function readBundle(d: FlowTypeDescriptor, value: unknown): { bundle: Rec
   return { bundle: bundle as Rec, record: record as Rec }
 }
 
+/** One screen of a type: which screen it is, where its tabs and sections go, and how its item loads. */
+interface Frame {
+  view: View
+  mod: FlowTypeModule
+  d: FlowTypeDescriptor
+  kind: ScreenKind
+  tabsKind: TabBuilder
+  waitID: string
+  contentId: string
+  stripId: string
+  /** the item's load; the recheck sends it again */
+  load: ApiRequest
+}
+
 /** A flow-item screen of a type: its pending or its read-only screen. */
 export function flowItemScreen(mod: FlowTypeModule, kind: ScreenKind): ScreenDef {
   const d: FlowTypeDescriptor = FLOW_TYPES[mod.type]
@@ -401,6 +415,13 @@ export function flowItemScreen(mod: FlowTypeModule, kind: ScreenKind): ScreenDef
       const waitID = GetUrlParam(view).waitID ?? ''
       const tabsKind: TabBuilder = kind === 'readOnly' ? 'fixed' : d.tabs
       const [contentId, stripId] = tabsKind === 'fixed' ? ['SliderContent', 'FixedTabs'] : FRAME_IDS[tabsKind]
+      const load: ApiRequest = {
+        method: d.load.method,
+        path: d.load.path,
+        fields: { [d.load.waitField]: waitID },
+        waiting: d.waiting[kind],
+      }
+      const frame: Frame = { view, mod, d, kind, tabsKind, waitID, contentId, stripId, load }
       view.body.classList.add('flow-item')
       // the link stays inert until the item is there
       view.bar.right('流程').id = 'flowrecord'
@@ -412,12 +433,6 @@ export function flowItemScreen(mod: FlowTypeModule, kind: ScreenKind): ScreenDef
           <div id="${contentId}" class="flow-content"></div>`,
       )
       const failure = d.failure[kind]
-      const req: ApiRequest = {
-        method: d.load.method,
-        path: d.load.path,
-        fields: { [d.load.waitField]: waitID },
-        waiting: d.waiting[kind],
-      }
       const handle = (o: Outcome<unknown>) => {
         if (!o.ok) {
           if (failure.transport) ShowToast(view, failure.transport)
@@ -428,51 +443,55 @@ export function flowItemScreen(mod: FlowTypeModule, kind: ScreenKind): ScreenDef
           if (failure.noData) ShowToast(view, failure.noData)
           return
         }
-        build(view, mod, d, kind, tabsKind, waitID, read, contentId, stripId, (section) =>
-          recheck(view, mod, d, tabsKind, req, section),
-        )
+        build(frame, read)
       }
-      if (d.waited[kind]) handle(await apiFor(view).call(req))
+      if (d.waited[kind]) handle(await apiFor(view).call(load))
       else
         void apiFor(view)
-          .call(req)
+          .call(load)
           .then((o) => view.serial(() => handle(o)))
     },
   })
 }
 
-function build(
-  view: View,
-  mod: FlowTypeModule,
-  d: FlowTypeDescriptor,
-  kind: ScreenKind,
-  tabsKind: TabBuilder,
-  waitID: string,
-  { bundle, record }: { bundle: Rec; record: Rec },
-  contentId: string,
-  stripId: string,
-  recheck: (section: string) => Promise<boolean>,
-): void {
+/** Fills the frame from a loaded item: hidden ids, tabs, sections, the approval panel, then the type's actions. */
+function build(frame: Frame, { bundle, record }: { bundle: Rec; record: Rec }): void {
+  const { view, mod, d, kind, waitID } = frame
   setValue(view, 'hiddenWaitID', waitID)
   setValue(view, 'hiddenBusinessID', record[d.businessId])
   setValue(view, 'hiddenFlowID', record.FlowID)
   if (d.titleFrom) view.bar.title = d.titleFrom(record)
 
   const forms = d.forms ? bundle[d.forms] : undefined
-  const defs = new Map(mod.sections.map((s) => [s.id, s]))
   const item: LoadedItem = { view, kind, waitID, bundle, record }
-  let tabs: Tab[]
-  if (tabsKind === 'fixed') {
-    const fixed = (kind === 'readOnly' ? mod.readOnlyTabs : mod.fixedTabs) ?? []
-    tabs = fixed
-      .filter((t) => t.when?.(item, forms) ?? true)
-      .map((t) => ({ id: t.id, caption: t.caption, mark: 2 }))
-  } else {
-    tabs = buildTabs(forms, [...defs.keys(), APPROVE]).tabs
-  }
-  const shown = tabs.some((t) => t.id === APPROVE)
-  const mode = shown ? approvalMode(d, kind, forms) : null
+  const tabs = tabsOf(frame, item, forms)
+  const mode = tabs.some((t) => t.id === APPROVE) ? approvalMode(d, kind, forms) : null
+  const { strip, track, sections, marks } = fillSections(frame, tabs, item)
+  const panel = bindPanel(frame, record, mode, sections)
 
+  slide(view, strip, track, tabs.length, d.setup[kind].includes('slider'))
+  for (const step of d.setup[kind]) {
+    if (step === 'RegisteredPage') RegisteredPage(view)
+    else if (step === 'RegisteredPageDeceleration') RegisteredPageDeceleration(view)
+    else if (step === 'RegisteredPageLeftRight') RegisteredPageLeftRight(view)
+  }
+  ExcuteMenuWidth(view, frame.stripId)
+  const recheckItem = (section: string) => recheck(frame, section)
+  mod.actions?.({ ...item, panel, mode, forms, sections, marks, recheck: recheckItem })
+}
+
+/** The screen's tabs: its fixed ones that stand for this item, or those the node's forms name. */
+function tabsOf({ mod, kind, tabsKind }: Frame, item: LoadedItem, forms: unknown): Tab[] {
+  if (tabsKind !== 'fixed') return buildTabs(forms, [...mod.sections.map((s) => s.id), APPROVE]).tabs
+  const fixed = (kind === 'readOnly' ? mod.readOnlyTabs : mod.fixedTabs) ?? []
+  return fixed
+    .filter((t) => t.when?.(item, forms) ?? true)
+    .map((t) => ({ id: t.id, caption: t.caption, mark: 2 }))
+}
+
+/** The tab strip and one section a tab, each with the type's content, the PC notice or the approval frame. */
+function fillSections({ view, mod, tabsKind, contentId, stripId }: Frame, tabs: Tab[], item: LoadedItem) {
+  const defs = new Map(mod.sections.map((s) => [s.id, s]))
   const content = view.el.querySelector<HTMLElement>(`#${contentId}`)!
   const strip = view.el.querySelector<HTMLElement>('#sliderSegmentedControl')!
   strip.classList.add(`flow-tabs-${tabsKind}`)
@@ -504,7 +523,16 @@ function build(
     const pcOnly = tabsKind === 'menu' && t.mark === 1 && !def?.editsAt1
     setHtml(el, pcOnly || !def?.render ? PcLookHtml() : def.render({ ...item, mark: marks.get(t.id) }))
   }
+  return { strip, track, sections, marks }
+}
 
+/** The approval panel, bound in its mode when the approval tab stands; the flow link works from then on. */
+function bindPanel(
+  { view, d, kind }: Frame,
+  record: Rec,
+  mode: number | null,
+  sections: Map<string, HTMLElement>,
+): ApprovalPanel {
   const panel = new ApprovalPanel(view)
   if (mode !== null) {
     if (kind === 'readOnly') {
@@ -513,30 +541,14 @@ function build(
     }
     panel.bindApproveList({ BusinessID: text(record[d.businessId]), FlowID: text(record.FlowID) }, mode)
   }
-  // the flow link works from here on
   panel.CommonOnReady()
-
-  slide(view, strip, track, tabs.length, d.setup[kind].includes('slider'))
-  for (const step of d.setup[kind]) {
-    if (step === 'RegisteredPage') RegisteredPage(view)
-    else if (step === 'RegisteredPageDeceleration') RegisteredPageDeceleration(view)
-    else if (step === 'RegisteredPageLeftRight') RegisteredPageLeftRight(view)
-  }
-  ExcuteMenuWidth(view, stripId)
-  mod.actions?.({ ...item, panel, mode, forms, sections, marks, recheck })
+  return panel
 }
 
-async function recheck(
-  view: View,
-  mod: FlowTypeModule,
-  d: FlowTypeDescriptor,
-  tabsKind: TabBuilder,
-  req: ApiRequest,
-  section: string,
-): Promise<boolean> {
+async function recheck({ view, mod, d, tabsKind, load }: Frame, section: string): Promise<boolean> {
   // fixed tabs do not follow the node
   if (tabsKind === 'fixed') return true
-  const o = await apiFor(view).call({ ...req, waiting: false })
+  const o = await apiFor(view).call({ ...load, waiting: false })
   if (!o.ok) return true
   const read = readBundle(d, o.value)
   const forms = read && d.forms ? read.bundle[d.forms] : undefined

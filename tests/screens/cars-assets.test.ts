@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drivingRecordBody, twoDecimals } from '../../src/features/flows/usecar'
+import { drivingRecordBody, twoDecimals } from '../../src/features/flows/usecar-record'
 import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
 import { $, $$, pressEnter, settle, startApp, tap, text, type, wait } from '../support/app'
 import { storeUser, TEST_USER } from '../support/user'
