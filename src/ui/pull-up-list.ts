@@ -5,6 +5,12 @@ import { PagedList, type PagedListConfig } from './paged-list'
 
 type Settled = 'wait' | 'start' | 'endRule'
 
+/** The voice-hinted search box most of those lists carry: Enter, speech and the clear icon pull down. */
+export const PULL_SEARCH: NonNullable<PagedListConfig<unknown>['search']> = {
+  style: 'pull',
+  hint: '带语音输入的搜索框',
+}
+
 /** A list filling the screen's body with those settings, plus the list's own (which may replace them). */
 export function pullUpList<T>(
   view: View,

@@ -10,7 +10,7 @@ import { html, type SafeHtml } from '../lib/template'
 import type { View } from '../platform/host'
 import { ShowToast, ValError } from '../services/helpers'
 import type { PageAsk, PagedList } from './paged-list'
-import { pullUpList } from './pull-up-list'
+import { PULL_SEARCH, pullUpList } from './pull-up-list'
 
 export type CardRow = [label: string, value: unknown]
 
@@ -150,7 +150,7 @@ export function recordList<T>(opts: RecordListOptions<T>): PagedList<T> {
   const { view } = opts
   const list = pullUpList<T>(view, {
     pageSize: 10,
-    search: { style: 'pull', hint: '带语音输入的搜索框' },
+    search: PULL_SEARCH,
     request: opts.request,
     row: (r) => opts.row(r),
   })

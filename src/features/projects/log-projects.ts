@@ -22,6 +22,7 @@ import {
 } from '../../services/helpers'
 import { requireUser } from '../../services/login'
 import { readPageResult } from '../../ui/paged-list'
+import { PULL_SEARCH } from '../../ui/pull-up-list'
 import { handOverProject, LogKeys } from './daily-log'
 import { logList } from './log-list'
 
@@ -37,7 +38,7 @@ export function logProjectScreen(title: string, type: LogType, isOwn: 0 | 1) {
       RegisteredPage(view)
       RegisteredPageDeceleration(view)
       const list = logList<LogProject>(view, {
-        search: { style: 'pull', hint: '带语音输入的搜索框' },
+        search: PULL_SEARCH,
         clearReload: true,
         request: (search) => projectPageRequest(type, search, isOwn === 1 ? user.UserID : 0),
         read: (reply) => readPageResult<LogProject>(onlyElement(reply).Project),

@@ -5,7 +5,7 @@ import { html } from '../../lib/template'
 import { screen } from '../../platform/host'
 import { RegisteredPage, asText as text } from '../../services/helpers'
 import { requireUser } from '../../services/login'
-import { pullUpList } from '../../ui/pull-up-list'
+import { PULL_SEARCH, pullUpList } from '../../ui/pull-up-list'
 
 /** The company, then "-" and the department when it is there and differs from the company. */
 function organisationLine(r: PhoneRow): string {
@@ -31,7 +31,7 @@ export default screen({
     if (!user) return
     pullUpList<PhoneRow>(view, {
       pageSize: 10,
-      search: { style: 'pull', hint: '带语音输入的搜索框' },
+      search: PULL_SEARCH,
       request: (search) => phonePage(search),
       row: (r) => html`<div class="phone-row">
         <span class="phone-badge">${text(r.UserName)}</span>

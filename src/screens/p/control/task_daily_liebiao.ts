@@ -6,6 +6,7 @@ import { screen, type View } from '../../../platform/host'
 import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../../services/helpers'
 import { requireUser } from '../../../services/login'
 import { readPageResult } from '../../../ui/paged-list'
+import { PULL_SEARCH } from '../../../ui/pull-up-list'
 
 /** The hand-off of the project: read once and removed. */
 function takeOnce(view: View, key: string): string {
@@ -24,7 +25,7 @@ export default screen({
     const projectID = takeOnce(view, LogKeys.projectID)
     const type = logType(takeOnce(view, 'projectDailyType'))
     const list = logList<LogRow>(view, {
-      search: { style: 'pull', hint: '带语音输入的搜索框' },
+      search: PULL_SEARCH,
       request: (search) => logPageRequest(type, projectID, user.UserID, { ReceivedInfo: search }),
       read: (reply) => readPageResult<LogRow>(onlyElement(reply).ProjectDailyDetail),
       row: logRow,

@@ -7,7 +7,7 @@ import { html } from '../../../lib/template'
 import { screen } from '../../../platform/host'
 import { asText as text } from '../../../services/helpers'
 import { requireUser } from '../../../services/login'
-import { pullUpList } from '../../../ui/pull-up-list'
+import { PULL_SEARCH, pullUpList } from '../../../ui/pull-up-list'
 
 export default screen({
   title: '知识库',
@@ -16,7 +16,7 @@ export default screen({
     if (!user) return
     pullUpList<KnowledgeRow>(view, {
       pageSize: 10,
-      search: { style: 'pull', hint: '带语音输入的搜索框' },
+      search: PULL_SEARCH,
       clearReload: true,
       request: (search) => knowledgePage(user, search),
       read: readKnowledgePage,
