@@ -1,5 +1,6 @@
 // The house's one direction: a file of src/ imports only from its own layer or the layers below it, pure
-// helpers import nothing but pure helpers, and only the platform layer reaches the phone's packages.
+// helpers import nothing but pure helpers, no family of features/ imports another, and only the platform
+// layer reaches the phone's packages.
 // Run by `npm test`; names every import that points the wrong way and exits 1.
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, posix, relative } from 'node:path'
@@ -32,6 +33,9 @@ export function placeOf(path: string): Place {
   return layer < 0 ? null : { layer }
 }
 
+/** The family of a file of features/, by its folder. */
+const familyOf = (path: string) => /^features\/([^/]+)\//.exec(path)?.[1]
+
 const SPECIFIERS = [
   /\bfrom\s*['"]([^'"]+)['"]/g,
   /^\s*import\s*['"]([^'"]+)['"]/gm,
@@ -55,7 +59,8 @@ export function wrongWay(file: string, source: string): string[] {
       continue
     }
     const target = posix.normalize(posix.join(posix.dirname(file), spec))
-    const to = placeOf(/\.(ts|css)$/.test(target) ? target : `${target}.ts`)
+    const resolved = /\.(ts|css)$/.test(target) ? target : `${target}.ts`
+    const to = placeOf(resolved)
     if (to === null) faults.push(`${file}: imports ${spec}, which lies in no layer`)
     else if (from === 'lib') {
       if (to !== 'lib') faults.push(`${file}: a pure helper imports ${spec}`)
@@ -63,6 +68,8 @@ export function wrongWay(file: string, source: string): string[] {
       faults.push(
         `${file}: ${LAYERS[from.layer].name} imports ${spec} from ${LAYERS[to.layer].name} above it`,
       )
+    else if (familyOf(file) && familyOf(resolved) && familyOf(file) !== familyOf(resolved))
+      faults.push(`${file}: imports ${spec} from another family; a unit two families share goes to ui/`)
   }
   return faults
 }

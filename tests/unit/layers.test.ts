@@ -5,7 +5,10 @@ import { wrongWay } from '../../scripts/layers'
 describe('the import-direction check', () => {
   it.each([
     ['screens/p/a.ts', "import { x } from '../../features/work/work-cards'"],
-    ['features/work/a.ts', "import { PagedList } from '../../ui/paged-list'\nimport '../../styles/work.css'"],
+    [
+      'features/work/a.ts',
+      "import { PagedList } from '../../ui/paged-list'\nimport '../../styles/work.css'\nimport { y } from './work-cards'",
+    ],
     ['ui/a.ts', "import { apiFor } from '../api/client'\nimport { html } from '../lib/template'"],
     ['services/a.ts', "import type { View } from '../platform/host'"],
     [
@@ -52,6 +55,7 @@ describe('the import-direction check', () => {
     ['ui/a.ts', "import { Camera } from '@capacitor/camera'", 'the phone is reached through src/platform'],
     ['ui/a.ts', "import x from '../../server/app'", 'lies in no layer'],
     ['misc/a.ts', '', 'lies in no layer'],
+    ['features/work/a.ts', "import { x } from '../costs/cost-list'", 'from another family'],
   ])('names an import of %s that points the wrong way', (file, source, fault) => {
     const faults = wrongWay(file, source)
     expect(faults).toHaveLength(1)
