@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { areaText, sexText } from '../../src/features/flows/dormitory'
 import { yuan } from '../../src/features/flows/invoice'
-import { approvalMode, buildTabs, FLOW_TYPES, type FlowTypeKey } from '../../src/ui/flow-item'
+import { approvalMode, buildTabs, FLOW_TYPES, type FlowTypeKey } from '../../src/ui/flow-descriptors'
 
 const f = (FormEnglishName: unknown, FormControll: unknown, FormName: unknown = FormEnglishName) => ({
   FormEnglishName,
