@@ -7,7 +7,7 @@ import { dirname, join, posix, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** The layers from the bottom up; a file may import from its own layer and those listed before it. */
-export const LAYERS: readonly { name: string; holds: readonly string[] }[] = [
+const LAYERS: readonly { name: string; holds: readonly string[] }[] = [
   { name: 'platform', holds: ['platform/', 'settings.ts'] },
   { name: 'api', holds: ['api/'] },
   { name: 'services', holds: ['services/'] },
@@ -24,7 +24,7 @@ const PHONE_PACKAGES = /^@(capacitor|capacitor-community|aparajita|ionic)\//
 type Place = { layer: number } | 'lib' | 'styles' | null
 
 /** Where a path relative to src/ lives. */
-export function placeOf(path: string): Place {
+function placeOf(path: string): Place {
   if (path.startsWith(LIB)) return 'lib'
   if (path.startsWith(STYLES)) return 'styles'
   const layer = LAYERS.findIndex((l) =>
@@ -42,7 +42,7 @@ const SPECIFIERS = [
   /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
 ]
 
-export function specifiers(source: string): string[] {
+function specifiers(source: string): string[] {
   return SPECIFIERS.flatMap((re) => [...source.matchAll(re)].map((m) => m[1]))
 }
 
@@ -50,6 +50,7 @@ export function specifiers(source: string): string[] {
 export function wrongWay(file: string, source: string): string[] {
   const from = placeOf(file)
   if (from === null || from === 'styles') return [`${file}: lies in no layer`]
+  const family = familyOf(file)
   const faults: string[] = []
   for (const spec of specifiers(source)) {
     if (!spec.startsWith('.')) {
@@ -61,6 +62,7 @@ export function wrongWay(file: string, source: string): string[] {
     const target = posix.normalize(posix.join(posix.dirname(file), spec))
     const resolved = /\.(ts|css)$/.test(target) ? target : `${target}.ts`
     const to = placeOf(resolved)
+    const toFamily = familyOf(resolved)
     if (to === null) faults.push(`${file}: imports ${spec}, which lies in no layer`)
     else if (from === 'lib') {
       if (to !== 'lib') faults.push(`${file}: a pure helper imports ${spec}`)
@@ -68,7 +70,7 @@ export function wrongWay(file: string, source: string): string[] {
       faults.push(
         `${file}: ${LAYERS[from.layer].name} imports ${spec} from ${LAYERS[to.layer].name} above it`,
       )
-    else if (familyOf(file) && familyOf(resolved) && familyOf(file) !== familyOf(resolved))
+    else if (family && toFamily && toFamily !== family)
       faults.push(`${file}: imports ${spec} from another family; a unit two families share goes to ui/`)
   }
   return faults
@@ -82,7 +84,7 @@ function sources(dir: string, root: string): string[] {
   })
 }
 
-export function checkTree(src: string): string[] {
+function checkTree(src: string): string[] {
   return sources(src, src).flatMap((f) => wrongWay(f, readFileSync(join(src, f), 'utf8')))
 }
 

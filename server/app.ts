@@ -39,7 +39,7 @@ export function createDemoServer(
   const reset = () => {
     log.length = 0
     // the seed and the stamps after it start from the demo clock
-    startClock(opts.now ?? process.env.DEMO_NOW)
+    startClock(opts.now)
     for (const m of modules) m.seed()
   }
   reset()

@@ -195,7 +195,7 @@ function build(frame: Frame, { bundle, record }: { bundle: Rec; record: Rec }): 
   setValue(view, 'hiddenFlowID', record.FlowID)
   if (d.titleFrom) view.bar.title = d.titleFrom(record)
 
-  const forms = d.forms ? bundle[d.forms] : undefined
+  const forms = formsOf(d, bundle)
   const item: LoadedItem = { view, kind, waitID, bundle, record }
   const tabs = tabsOf(frame, item, forms)
   const mode = tabs.some((t) => t.id === APPROVE) ? approvalMode(d, kind, forms) : null
@@ -213,9 +213,15 @@ function build(frame: Frame, { bundle, record }: { bundle: Rec; record: Rec }): 
   mod.actions?.({ ...item, panel, mode, forms, sections, marks, recheck: recheckItem })
 }
 
+const formsOf = (d: FlowTypeDescriptor, bundle: Rec): unknown => (d.forms ? bundle[d.forms] : undefined)
+
+/** The tabs the node's forms name among the type's sections and the approval. */
+const nodeTabs = (mod: FlowTypeModule, forms: unknown): Tab[] =>
+  buildTabs(forms, [...mod.sections.map((s) => s.id), APPROVE]).tabs
+
 /** The screen's tabs: its fixed ones that stand for this item, or those the node's forms name. */
 function tabsOf({ mod, kind, tabsKind }: Frame, item: LoadedItem, forms: unknown): Tab[] {
-  if (tabsKind !== 'fixed') return buildTabs(forms, [...mod.sections.map((s) => s.id), APPROVE]).tabs
+  if (tabsKind !== 'fixed') return nodeTabs(mod, forms)
   const fixed = (kind === 'readOnly' ? mod.readOnlyTabs : mod.fixedTabs) ?? []
   return fixed
     .filter((t) => t.when?.(item, forms) ?? true)
@@ -278,16 +284,14 @@ function bindPanel(
   return panel
 }
 
-async function recheck({ view, mod, d, tabsKind, load }: Frame, section: string): Promise<boolean> {
+async function recheck({ view, mod, d, tabsKind, waitID, load }: Frame, section: string): Promise<boolean> {
   // fixed tabs do not follow the node
   if (tabsKind === 'fixed') return true
   const o = await apiFor(view).call({ ...load, waiting: false })
   if (!o.ok) return true
   const read = readBundle(d, o.value)
-  const forms = read && d.forms ? read.bundle[d.forms] : undefined
-  const ids = [...mod.sections.map((x) => x.id), APPROVE]
-  if (read && buildTabs(forms, ids).tabs.some((t) => t.id === section)) return true
-  view.fire(view.opener, 'refresh', { val: GetUrlParam(view).waitID ?? '' })
+  if (read && nodeTabs(mod, formsOf(d, read.bundle)).some((t) => t.id === section)) return true
+  view.fire(view.opener, 'refresh', { val: waitID })
   void view.replace(`/${view.url}`)
   return false
 }

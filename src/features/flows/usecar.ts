@@ -40,13 +40,11 @@ function carRow(car: Car, i: number): SafeHtml {
 }
 
 function pending(ctx: ItemContext): void {
-  const { view, sections } = ctx
+  const { sections } = ctx
   // One guard for the dispatch and the record save.
   const guard = new SubmitGuard()
 
-  const detailEl = sections.get('DrivingRecordDetail')
   const formEl = sections.get('DrivingRecordAdd')
-  if (detailEl) bindAttachments(view, detailEl)
   if (formEl) bindRecordForm(ctx, formEl, guard)
 
   const send = sections.get('SendCar')
@@ -118,10 +116,8 @@ export const usecar: FlowTypeModule = {
     { id: 'FlowApprove', caption: '审批信息' },
   ],
   actions(ctx) {
+    const detailEl = ctx.sections.get('DrivingRecordDetail')
+    if (detailEl) bindAttachments(ctx.view, detailEl)
     if (ctx.kind === 'pending') pending(ctx)
-    else {
-      const detailEl = ctx.sections.get('DrivingRecordDetail')
-      if (detailEl) bindAttachments(ctx.view, detailEl)
-    }
   },
 }
