@@ -87,9 +87,15 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
       await held
       await route.continue()
     })
-    await f.drag([200, 250], [200, 650])
     const spinner = backlog(s.page).locator('div.refresher-refreshing ion-spinner')
-    await expect.poll(() => spinner.isVisible()).toBe(true)
+    const refreshing = backlog(s.page).locator('ion-refresher.refresher-refreshing')
+    await expect
+      .poll(async () => {
+        // a drag that came before the list's pull control was ready is made again
+        if ((await refreshing.count()) === 0) await f.drag([200, 250], [200, 650])
+        return spinner.isVisible()
+      })
+      .toBe(true)
     const box = (await spinner.boundingBox())!
     // The spinner's patch against a patch of the same gap beside it: both plain background means it is hidden.
     const patch = (x: number) =>
