@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { chromiumPath, type Session, useBrowser } from './support'
-import { finger, pullUpTo } from './touch'
+import { finger, pullDown, pullUpTo } from './touch'
 
 const TODO = 'PersonCenter/GetWaitBusinessPage'
 
@@ -65,13 +65,8 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
         .evaluateAll((ts) =>
           ts.map((t) => [(t as HTMLIonToastElement).message, (t as HTMLIonToastElement).position]),
         )
-    // A drag that came before the list's pull control was ready is made again.
-    await expect
-      .poll(async () => {
-        if ((await shown()).length === 0) await f.drag([200, 200], [200, 650])
-        return shown()
-      })
-      .toContainEqual(['似乎已断开与互联网的连接', 'top'])
+    await pullDown(f, backlog(s.page), async () => (await shown()).length > 0)
+    await expect.poll(shown).toContainEqual(['似乎已断开与互联网的连接', 'top'])
     expect([await rows.count(), todoAsked(s).length]).toEqual([10, 1])
   })
 
@@ -87,15 +82,9 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
       await held
       await route.continue()
     })
+    await pullDown(f, backlog(s.page), () => false)
     const spinner = backlog(s.page).locator('div.refresher-refreshing ion-spinner')
-    const refreshing = backlog(s.page).locator('ion-refresher.refresher-refreshing')
-    await expect
-      .poll(async () => {
-        // a drag that came before the list's pull control was ready is made again
-        if ((await refreshing.count()) === 0) await f.drag([200, 250], [200, 650])
-        return spinner.isVisible()
-      })
-      .toBe(true)
+    await expect.poll(() => spinner.isVisible()).toBe(true)
     const box = (await spinner.boundingBox())!
     // The spinner's patch against a patch of the same gap beside it: both plain background means it is hidden.
     const patch = (x: number) =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { chromiumPath, type Session, useBrowser, viewOf } from './support'
-import { finger } from './touch'
+import { finger, pullDown } from './touch'
 
 const KNOWLEDGE = 'KnowledgeBase/SelectPage'
 const list = (page: Page) => viewOf(page, 'p/work/zhishiku')
@@ -55,17 +55,8 @@ describe.skipIf(!chromiumPath)('a paged list in a phone browser', () => {
     await s.page.mouse.wheel(0, -20000)
     // a pull-down only takes at the top, and the wheel's scroll lands later on a loaded machine
     await expect.poll(() => firstRowOffset(s.page)).toBe(opened)
-    const refreshing = list(s.page).locator('ion-refresher.refresher-refreshing')
-    await expect
-      .poll(
-        async () => {
-          // a drag the pull control missed is made again
-          if (asked(s).length === 2 && (await refreshing.count()) === 0) await f.drag([200, 250], [200, 650])
-          return rows(s.page).count()
-        },
-        { timeout: 15000 },
-      )
-      .toBe(10)
+    await pullDown(f, list(s.page), () => asked(s).length > 2)
+    await expect.poll(() => rows(s.page).count()).toBe(10)
     await expect.poll(() => list(s.page).locator('.list-ended').isVisible()).toBe(false)
     await wheelTo(s.page, 14)
     expect(asked(s).map(([p]) => p)).toEqual(['1', '2', '1', '2'])

@@ -47,3 +47,29 @@ export async function pullUpTo(f: Finger, rows: ReturnType<Page['locator']>, n: 
     )
     .toBe(n)
 }
+
+/**
+ * Pulls a list down until it reloads: a drag made before the list's pull control was ready, or before the
+ * list stood at its top, is made again. `reloaded` tells a reload seen some other way (a request, a toast).
+ */
+export async function pullDown(
+  f: Finger,
+  list: ReturnType<Page['locator']>,
+  reloaded: () => boolean | Promise<boolean>,
+  drag: [[number, number], [number, number]] = [
+    [200, 250],
+    [200, 650],
+  ],
+): Promise<void> {
+  const refreshing = list.locator('ion-refresher.refresher-refreshing')
+  await expect
+    .poll(
+      async () => {
+        if ((await reloaded()) || (await refreshing.count()) > 0) return true
+        await f.drag(...drag)
+        return false
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true)
+}

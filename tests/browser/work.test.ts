@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { chromiumPath, demoNow, logIn, presenting, type Session, useBrowser } from './support'
-import { finger } from './touch'
+import { finger, pullDown } from './touch'
 
 const list = (page: Page) => page.locator('[data-view="p/workgl"]')
 const section = (page: Page, i: number) => list(page).locator('.work-section').nth(i)
@@ -79,17 +79,11 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     const f = await finger(page)
     const reloads = () => pages(s).filter((type) => type === '2').length
     const pulled = reloads()
-    const refreshing = section(page, 1).locator('ion-refresher.refresher-refreshing')
-    await expect
-      .poll(
-        async () => {
-          // a drag that came before the list's pull control was ready is made again
-          if (reloads() === pulled && (await refreshing.count()) === 0) await f.drag([200, 260], [200, 700])
-          return card(page, 1, task).count()
-        },
-        { timeout: 15000 },
-      )
-      .toBe(1)
+    await pullDown(f, section(page, 1), () => reloads() > pulled, [
+      [200, 260],
+      [200, 700],
+    ])
+    await expect.poll(() => card(page, 1, task).count(), { timeout: 15000 }).toBe(1)
     const done = card(page, 1, task)
     expect(await done.textContent()).toContain('设计变更资料晚到 & 复核')
     expect(await done.locator('.work-file', { hasText: '附件下载' }).count()).toBe(1)
