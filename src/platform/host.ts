@@ -2,6 +2,7 @@
 // Screens meet only through it: opening targets, handed values, custom events and exported operations.
 
 import type { Settings } from '../settings'
+import { keepSideways } from './sideways'
 import type { Platform } from './types'
 
 export interface ScreenDef {
@@ -66,6 +67,8 @@ export function resolveTarget(base: string, target: string): Target | null {
 type Handler = (detail: unknown) => void | Promise<void>
 
 const SHORT_DELAY_MS = 1000
+/** How near the left edge a swipe back starts. */
+const EDGE_PX = 24
 
 export class View {
   readonly id: string
@@ -603,11 +606,20 @@ export class Host {
     let startX = -1
     let startY = 0
     let backs = false
+    const fromEdge = (ev: TouchEvent) => {
+      const t = ev.touches[0]
+      return (
+        !!t &&
+        t.clientX < EDGE_PX &&
+        (this.stack.length > 1 ? view.swipeBack : this.swipeChild(view, ev.target))
+      )
+    }
+    view.onClose(keepSideways(view.el, fromEdge))
     view.listen(view.el, 'touchstart', (ev) => {
       const t = (ev as TouchEvent).touches[0]
-      startX = t && t.clientX < 24 ? t.clientX : -1
+      startX = t && t.clientX < EDGE_PX ? t.clientX : -1
       startY = t?.clientY ?? 0
-      backs = this.stack.length > 1 ? view.swipeBack : this.swipeChild(view, ev.target)
+      backs = fromEdge(ev as TouchEvent)
     })
     view.listen(view.el, 'touchend', (ev) => {
       const t = (ev as TouchEvent).changedTouches[0]

@@ -5,6 +5,7 @@ import { defineCustomElement as definePicker } from '@ionic/core/components/ion-
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js'
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js'
 import { ionicPart } from './ionic'
+import { keepSideways } from './sideways'
 import type { DateKind, PickerNode, Pickers } from './types'
 
 const { modalController } = await ionicPart('modal')
@@ -145,6 +146,7 @@ export const pickers: Pickers = {
     show()
     overlay.append(img)
     let x0 = 0
+    keepSideways(overlay)
     overlay.addEventListener('touchstart', (e) => {
       x0 = e.touches[0]?.clientX ?? 0
     })

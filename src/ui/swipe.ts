@@ -1,6 +1,7 @@
 // Horizontal swipes over an element, told apart from scrolls and pulls by their angle.
 
 import type { View } from '../platform/host'
+import { keepSideways } from '../platform/sideways'
 
 /** The way the finger moved. */
 export type SwipeDirection = 'left' | 'right'
@@ -16,6 +17,7 @@ export function onSwipe(
   let x = 0
   let y = 0
   let tracking = false
+  view.onClose(keepSideways(el))
   view.listen(el, 'touchstart', (ev) => {
     const touches = (ev as TouchEvent).touches
     tracking = touches.length === 1
