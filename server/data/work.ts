@@ -86,13 +86,10 @@ export interface WorkData {
 }
 
 export function seedWork(now = demoNow()): WorkData {
-  const DAY = 86400000
-  // whole days from now at a fixed hour, so the texts look like the office's
-  const day = (d: number, h = 9, m = 0) => {
-    const t = new Date(now.getTime() + d * DAY)
-    t.setHours(h, m, 0, 0)
-    return timeText(t)
-  }
+  // calendar days from today at a fixed hour, so the texts look like the office's (a day of a clock change
+  // is no 24 hours long)
+  const day = (d: number, h = 9, m = 0) =>
+    timeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + d, h, m))
   const tasks: WorkTask[] = []
   const reviews: ReviewRecord[] = []
   let id = 501

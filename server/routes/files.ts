@@ -1,7 +1,7 @@
 // Files stored on the API server: the existence check and the files themselves, served under the API root
 // at their stored paths ("/Upload/contract/合同.pdf" → ApiUrl + "Upload/contract/合同.pdf").
 import type { Hono } from 'hono'
-import { demoNow } from '../clock'
+import { demoNow, timeText } from '../clock'
 import { DRIVING_PHOTOS, FINISHED_PHOTOS } from '../data/cars'
 import { costProjectFilePaths } from '../data/cost-projects'
 import { HR_FILES } from '../data/hr'
@@ -81,7 +81,7 @@ export function storeUpload(path: string, kind: FileKind, body: Uint8Array<Array
 /** Whether a stored path names a file the server holds. */
 export const isStored = (path: string | undefined) => !!stored(path)
 
-const day = () => demoNow().toISOString().slice(0, 10).replaceAll('-', '')
+const day = () => timeText(demoNow()).slice(0, 10).replaceAll('-', '')
 
 const stored = (path: string | undefined) => files.get('/' + (path ?? '').trim().replace(/^\/+/, ''))
 

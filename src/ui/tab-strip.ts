@@ -36,6 +36,9 @@ export function stripScrollTarget(
 
 const STEPS = 5
 
+// The steps of each strip's animation still to come: a new one replaces them, so two never fight.
+const running = new WeakMap<HTMLElement, (() => void)[]>()
+
 /** Scrolls the strip to item `index` of its item row in ms milliseconds. */
 export function scrollStrip(
   view: View,
@@ -45,15 +48,22 @@ export function scrollStrip(
   ms = 100,
   rule: StripRule = 'clamp',
 ): void {
-  const target = stripScrollTarget(
+  const wanted = stripScrollTarget(
     items.map((el) => ({ left: el.offsetLeft, width: el.offsetWidth })),
     index,
     strip.clientWidth,
     rule,
   )
+  // no further than the strip scrolls, so it stands still only once the last step has come
+  const target = Math.min(wanted, Math.max(0, strip.scrollWidth - strip.clientWidth))
+  for (const cancel of running.get(strip) ?? []) cancel()
   const from = strip.scrollLeft
+  const steps: (() => void)[] = []
   for (let step = 1; step <= STEPS; step++)
-    view.later((ms * step) / STEPS, () => {
-      strip.scrollLeft = from + ((target - from) * step) / STEPS
-    })
+    steps.push(
+      view.later((ms * step) / STEPS, () => {
+        strip.scrollLeft = from + ((target - from) * step) / STEPS
+      }),
+    )
+  running.set(strip, steps)
 }

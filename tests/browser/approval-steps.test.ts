@@ -6,7 +6,7 @@ import { chromiumPath, type Session, shot, lastToast as toast, useBrowser, viewO
 async function openTodo(s: Session, key: string): Promise<Locator> {
   const list = view(s.page, 'nav/subnav/backlog')
   const rows = list.locator('.list-row')
-  await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+  await expect.poll(() => rows.count()).toBe(10)
   const search = list.locator('.search-input')
   await search.fill(key)
   await search.press('Enter')
@@ -18,13 +18,13 @@ async function openTodo(s: Session, key: string): Promise<Locator> {
 async function openFinished(s: Session, key: string) {
   await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
   const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-  await expect.poll(() => done.count(), { timeout: 5000 }).toBeGreaterThan(0)
+  await expect.poll(() => done.count()).toBeGreaterThan(0)
   await done.filter({ hasText: key }).first().tap()
 }
 
 /** The list reloaded as opened, without the handled item. */
 async function gone(rows: Locator, name: string) {
-  await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+  await expect.poll(() => rows.count()).toBe(10)
   expect((await rows.allTextContents()).filter((t) => t.includes(name))).toEqual([])
 }
 
@@ -62,7 +62,7 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await item.locator('#txtApproveOpinion').fill('同意盖章')
     await item.locator('.approve-agree').tap()
     await expect.poll(() => toast(s.page)).toBe('审批成功')
-    await expect.poll(() => item.count(), { timeout: 3000 }).toBe(0)
+    await expect.poll(() => item.count()).toBe(0)
     await gone(rows, '城南污水处理厂')
 
     await openFinished(s, '张家港港区道路工程')
@@ -95,7 +95,7 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await shot(s, 'project-fee')
     await item.locator('#btnReceivables').tap()
     await expect.poll(() => toast(s.page)).toBe('提交成功')
-    await expect.poll(() => item.count(), { timeout: 3000 }).toBe(0)
+    await expect.poll(() => item.count()).toBe(0)
     await gone(rows, '市第一人民医院门诊楼')
     const sent = s.server.log.filter((r) => r.path === 'CostProject/SaveReceivablesAndSubmit')
     expect(sent.map((r) => r.fields.receivables)).toEqual(['1200.50'])
@@ -116,7 +116,7 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await shot(s, 'purchase-price')
     await section.locator('#btnPriceConfirmation').tap()
     await expect.poll(() => toast(s.page)).toBe('提交成功')
-    await expect.poll(() => item.count(), { timeout: 3000 }).toBe(0)
+    await expect.poll(() => item.count()).toBe(0)
     await gone(rows, '造价一部笔记本电脑采购')
 
     await openFinished(s, '造价一部笔记本电脑采购')
@@ -139,7 +139,7 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await shot(s, 'purchase-warehousing')
     await store.locator('#btnWarehousing').tap()
     await expect.poll(() => toast(s.page)).toBe('入库成功')
-    await expect.poll(() => store.count(), { timeout: 3000 }).toBe(0)
+    await expect.poll(() => store.count()).toBe(0)
     await gone(todo, '综合办公室打印耗材采购')
   })
 })

@@ -54,7 +54,7 @@ async function galleryChooser(page: Page, add: ReturnType<Page['locator']>): Pro
 /** Opens the to-do row whose business name holds the text. */
 async function openTodo(s: Session, name: string) {
   const rows = backlog(s.page)
-  await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+  await expect.poll(() => rows.count()).toBe(10)
   const search = view(s.page, 'nav/subnav/backlog').locator('.search-input')
   await search.fill(name)
   await search.press('Enter')
@@ -71,7 +71,7 @@ async function openCarUse(s: Session, name: string, tab: string) {
 }
 
 async function gone(s: Session, name: string) {
-  await expect.poll(() => backlog(s.page).count(), { timeout: 5000 }).toBe(10)
+  await expect.poll(() => backlog(s.page).count()).toBe(10)
   expect((await backlog(s.page).allTextContents()).filter((t) => t.includes(name))).toEqual([])
 }
 
@@ -101,7 +101,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     expect(await looksLikeAButton(form.locator('.usecar-save'))).toBe(true)
     await shot(s, 'usecar-form')
     await form.locator('.usecar-save').tap()
-    await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => item.count()).toBe(0)
     await gone(s, '常熟市政道路')
     expect(s.server.log.filter((r) => r.path === 'Work/BatchUploadFile')).toHaveLength(1)
     const saved = s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord').at(-1)!.fields
@@ -110,7 +110,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
 
     await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
     const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.first().textContent(), { timeout: 5000 }).toContain('常熟市政道路')
+    await expect.poll(() => done.first().textContent()).toContain('常熟市政道路')
     await done.first().tap()
     const read = view(s.page, 'p/alreadybusiness/flowdetail_usecar')
     await expect
@@ -149,7 +149,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     expect([await box.inputValue(), await cars.count()]).toEqual(['B2Q', 1])
     await item.locator('.usecar-send').tap()
     await expect.poll(() => toasts(s.page)).toContain('派车成功')
-    await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => item.count()).toBe(0)
     await gone(s, '太湖新城')
   })
 
@@ -176,7 +176,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     expect([await mileage.inputValue(), await form.locator('.photo-thumb').count()]).toEqual(['35261', 3])
     expect(s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord')).toHaveLength(0)
     await form.locator('.usecar-save').tap()
-    await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => item.count()).toBe(0)
     expect(s.server.log.filter((r) => r.path === 'Work/BatchUploadFile')).toHaveLength(1)
     const saved = s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord')
     expect([saved.length, saved[0].fields.ReturnMileage, saved[0].fields.Files.split(',').length]).toEqual([
@@ -224,12 +224,12 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await expect.poll(() => rows.count()).toBe(1)
     await item.locator('.useasset-send').tap()
     await expect.poll(() => toasts(s.page)).toContain('分配成功')
-    await expect.poll(() => item.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => item.count()).toBe(0)
     await gone(s, '加密锁领用')
 
     await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
     const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.first().textContent(), { timeout: 5000 }).toContain('加密锁领用')
+    await expect.poll(() => done.first().textContent()).toContain('加密锁领用')
     await done.first().tap()
     const read = view(s.page, 'p/alreadybusiness/flowdetail_useasset')
     await expect.poll(() => read.locator('.flow-heading').textContent()).toBe('分配资产信息')

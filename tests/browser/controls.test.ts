@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, demoNow, presenting, useBrowser } from './support'
+import { chromiumPath, demoNow, pickOption, presenting, useBrowser } from './support'
 
 const desks = (page: Page) => page.locator('[data-view="controls/desk"]')
 const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
@@ -66,11 +66,11 @@ describe.skipIf(!chromiumPath)('pickers and dialogs in the built app', () => {
     await expect
       .poll(() => column(1).locator('ion-picker-column-option').allTextContents())
       .toEqual(['A栋', 'B栋'])
-    await column(0).locator('ion-picker-column-option', { hasText: '城南园区' }).tap()
+    await pickOption(column(0), '城南园区')
     await expect
       .poll(() => column(1).locator('ion-picker-column-option').allTextContents())
       .toEqual(['一号楼', '二号楼', '三号楼'])
-    await column(1).locator('ion-picker-column-option', { hasText: '二号楼' }).tap()
+    await pickOption(column(1), '二号楼')
     await sheetButton(page, '确定').tap()
     await expect.poll(() => page.locator('#out').textContent()).toBe('2:城南园区 22:二号楼')
   })

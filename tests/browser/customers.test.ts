@@ -2,7 +2,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromiumPath, useBrowser } from './support'
+import { chromiumPath, pickOption, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
 
 const screenOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
@@ -21,7 +21,7 @@ describe.skipIf(!chromiumPath)('customers in a phone browser', () => {
     await openTile(page, '客户管理')
     const list = screenOf(page, 'p/work/kehuguanli')
     const rows = list.locator('.list-row')
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(3)
+    await expect.poll(() => rows.count()).toBe(3)
     await pullUpTo(await finger(page), rows, 6)
 
     // search: 类别 建设单位
@@ -30,20 +30,20 @@ describe.skipIf(!chromiumPath)('customers in a phone browser', () => {
     await expect.poll(() => search.locator('#pickCategory').textContent()).toBe('请选择')
     await search.locator('#pickCategory').tap()
     const sheet = page.locator('ion-modal.picker-modal')
-    await sheet.locator('ion-picker-column-option', { hasText: '建设单位' }).tap()
+    await pickOption(sheet, '建设单位')
     await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
     await expect.poll(() => search.locator('#pickCategory').textContent()).toBe('建设单位')
     await search.locator('.form-submit').tap()
     await expect.poll(() => search.count()).toBe(0)
     await expect
-      .poll(() => names(page), { timeout: 5000 })
+      .poll(() => names(page))
       .toEqual(['苏州工业园区管委会', '无锡地铁集团有限公司', '苏州恒泰置业有限公司'])
 
     // search left by back: all units again
     await list.locator('.bar-right').tap()
     await search.locator('.bar-back').tap()
     await expect
-      .poll(() => names(page), { timeout: 5000 })
+      .poll(() => names(page))
       .toEqual(['南京城建集团有限公司', '中建八局(南京)分公司', '苏州工业园区管委会'])
 
     // card menu: contacts titled with the unit's name
@@ -60,7 +60,7 @@ describe.skipIf(!chromiumPath)('customers in a phone browser', () => {
     await rows.first().locator('.unit-link').tap()
     const visits = screenOf(page, 'p/work/kehuguanli_zoufangjilu')
     await expect.poll(() => visits.locator('.bar-title').textContent()).toBe('单位名称-走访记录')
-    await expect.poll(() => visits.locator('.list-row').count(), { timeout: 5000 }).toBe(3)
+    await expect.poll(() => visits.locator('.list-row').count()).toBe(3)
   })
 })
 
@@ -72,7 +72,7 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     await openTile(page, '知识库')
     const list = screenOf(page, 'p/work/zhishiku')
     const card = (title: string) => list.locator('.list-row', { hasText: title })
-    await expect.poll(() => list.locator('.list-row').count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => list.locator('.list-row').count()).toBe(10)
 
     await card('公司内部结算审核要点').tap()
     await expect
@@ -108,7 +108,7 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     await expect.poll(() => viewer.locator('.bar-title').textContent()).toBe('建设工程工程量清单计价规范解读')
     const outside = page.frameLocator('[data-view="p/work/zhishiku_out_detail"] iframe')
     await expect
-      .poll(() => outside.locator('#outside-title').textContent(), { timeout: 5000 })
+      .poll(() => outside.locator('#outside-title').textContent())
       .toBe('建设工程工程量清单计价规范解读')
     // no same-origin rights: the page cannot read the app's stores
     const frame = page.frames().find((f) => f.url().includes('/api/Outside/standard.html'))!
@@ -152,7 +152,7 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
       await screenOf(page, 'p/work/zhishiku').locator('.list-row', { hasText: '另一站点的规范' }).tap()
       const outside = page.frameLocator('[data-view="p/work/zhishiku_out_detail"] iframe')
       await expect
-        .poll(() => outside.locator('#outside').textContent({ timeout: 1000 }), { timeout: 5000 })
+        .poll(() => outside.locator('#outside').textContent({ timeout: 1000 }))
         .toBe('另一站点的计价规范')
       const frame = page.frames().find((f) => f.url() === site)!
       expect(await frame.evaluate(() => window.origin)).toBe('null')
@@ -166,27 +166,17 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     await form.locator('[name=Title]').fill('新的外部规范')
     await form.locator('#pickType').tap()
     const sheet = page.locator('ion-modal.picker-modal')
-    await sheet
-      .locator('ion-picker-column')
-      .nth(0)
-      .locator('ion-picker-column-option', { hasText: '规范标准' })
-      .tap()
-    await sheet
-      .locator('ion-picker-column')
-      .nth(1)
-      .locator('ion-picker-column-option', { hasText: '地方标准' })
-      .tap()
+    await pickOption(sheet.locator('ion-picker-column').nth(0), '规范标准')
+    await pickOption(sheet.locator('ion-picker-column').nth(1), '地方标准')
     await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
     await expect.poll(() => form.locator('#pickType').textContent()).toBe('规范标准 地方标准')
     await form.locator('[name=Url]').fill('www.example.com/规范?a=1&b=2')
     await form.locator('.form-submit').tap()
-    await expect.poll(() => form.count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => form.count()).toBe(0)
 
     await openTile(page, '知识库')
     const list = screenOf(page, 'p/work/zhishiku')
-    await expect
-      .poll(() => list.locator('.kb-title').first().textContent(), { timeout: 5000 })
-      .toBe('新的外部规范')
+    await expect.poll(() => list.locator('.kb-title').first().textContent()).toBe('新的外部规范')
     expect(await list.locator('.kb-type').first().textContent()).toBe('地方标准')
   })
 
@@ -194,12 +184,10 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     const { page } = await app.open('?launch=work/start')
     await openTile(page, '通讯录')
     const book = screenOf(page, 'p/phone')
-    await expect.poll(() => book.locator('.list-row').count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => book.locator('.list-row').count()).toBe(10)
     await book.locator('.search-input').fill('唐')
     await book.locator('.search-input').press('Enter')
-    await expect
-      .poll(() => book.locator('.phone-name').allTextContents(), { timeout: 5000 })
-      .toEqual(['唐浩'])
+    await expect.poll(() => book.locator('.phone-name').allTextContents()).toEqual(['唐浩'])
     expect(await book.locator('.phone-org').textContent()).toBe('苏维尔工程咨询有限公司-南京分公司 | 造价员')
   })
 })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, logIn, shot, useBrowser } from './support'
+import { chromiumPath, logIn, shot, still, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
@@ -33,7 +33,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
     await view(page, 'nav/mine').locator('.mine-entry', { hasText: '我的过控日志' }).tap()
     const list = view(page, 'p/control/task_my_control_project')
-    await expect.poll(() => list.locator('.log-project').count(), { timeout: 5000 }).toBe(4)
+    await expect.poll(() => list.locator('.log-project').count()).toBe(4)
     await shot(s, 'log-projects')
     await list.locator('.log-project-name', { hasText: '滨江花园二期过程控制' }).tap()
 
@@ -56,7 +56,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     expect(await host.locator('.log-tab').allTextContents()).toEqual(['张伟', '刘洋', '赵敏'])
     const own = host.locator('[data-view="p/control/task_project_member_log_list"]').first()
     await expect
-      .poll(() => own.locator('.log-excerpt').first().innerText(), { timeout: 5000 })
+      .poll(() => own.locator('.log-excerpt').first().innerText())
       .toBe('二层楼板浇筑完成\n模板拆除')
     await shot(s, 'log-engineers')
     const insert = s.server.log.find((r) => r.path === 'DailyRecord/Insert')
@@ -84,7 +84,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     const { page } = s
     await view(page, 'nav/work').locator('.work-tile', { hasText: '跟踪审计日志' }).tap()
     const list = view(page, 'p/control/task_followaudit_project')
-    await expect.poll(() => list.locator('.log-project').count(), { timeout: 5000 }).toBe(4)
+    await expect.poll(() => list.locator('.log-project').count()).toBe(4)
     await list.locator('.log-project-name', { hasText: '滨江花园二期跟踪审计' }).tap()
     const host = view(page, 'p/control/task_renyuanrizhi')
     await expect.poll(() => host.locator('> .bar .bar-title').textContent()).toBe('跟踪审计项目-日报')
@@ -94,7 +94,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     await host.locator('.log-tab', { hasText: '赵敏' }).tap()
     const zhao = host.locator('[data-view="p/control/task_project_member_log_list"]:visible')
     const days = zhao.locator('.log-day')
-    await expect.poll(() => days.count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => days.count()).toBe(10)
     expect(await days.first().textContent()).toBe('2026-12-20')
     await shot(s, 'log-tabs')
 
@@ -111,7 +111,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     await expect.poll(() => search.locator('.log-date').textContent()).toBe('2026-12-18')
     await shot(s, 'log-search')
     await search.locator('.log-search-go').tap()
-    await expect.poll(() => days.first().textContent(), { timeout: 5000 }).toBe('2026-12-18')
+    await expect.poll(() => days.first().textContent()).toBe('2026-12-18')
     await pullUpTo(await finger(page), days, 12)
     expect(new Set(await days.allTextContents())).toEqual(new Set(['2026-12-18']))
 
@@ -119,7 +119,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     await host.locator('> .bar .bar-right').tap()
     await expect.poll(() => search.count()).toBe(1)
     await search.locator('.bar-back').tap()
-    await expect.poll(() => days.first().textContent(), { timeout: 5000 }).toBe('2026-12-20')
+    await expect.poll(() => days.first().textContent()).toBe('2026-12-20')
     const paths = s.server.log.map((r) => r.path).filter((p) => !/^(Common|Work|Upload)\//.test(p))
     expect(paths.length).toBeGreaterThan(5)
     expect(paths.filter((p) => !p.startsWith('FollowAudit'))).toEqual([])
@@ -138,8 +138,10 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     const scroll = () =>
       strip.evaluate((el) => ({ left: Math.round(el.scrollLeft), end: el.scrollWidth - el.clientWidth }))
     expect((await scroll()).end).toBeGreaterThan(0)
+    await still(strip)
     await tabs.last().tap()
     await expect.poll(async () => (await scroll()).left).toBe((await scroll()).end)
+    await still(strip)
     await shot(s, 'log-strip')
     // a tab that begins within the first screen brings the strip back to its start
     await tabs.nth(1).tap()

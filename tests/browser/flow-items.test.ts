@@ -19,7 +19,7 @@ describe.skipIf(!chromiumPath)('flow items in a phone browser', () => {
   it('decides a dormitory item from the to-do list and reads it again from the finished list', async () => {
     const s = await app.open('?launch=home/start')
     const rows = view(s.page, 'nav/subnav/backlog').locator('.list-row')
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => rows.count()).toBe(10)
     const search = view(s.page, 'nav/subnav/backlog').locator('.search-input')
     await search.fill('宿舍')
     await search.press('Enter')
@@ -41,7 +41,7 @@ describe.skipIf(!chromiumPath)('flow items in a phone browser', () => {
     await shot(s, 'dormitory-approve')
     await item.locator('.approve-agree').tap()
     await expect.poll(() => toast(s.page)).toBe('审批成功')
-    await expect.poll(() => item.count(), { timeout: 3000 }).toBe(0)
+    await expect.poll(() => item.count()).toBe(0)
     // the list reloads as opened: page 1 without the search, and without the item
     await expect.poll(() => search.inputValue()).toBe('')
     await expect.poll(() => rows.count()).toBe(10)
@@ -51,9 +51,7 @@ describe.skipIf(!chromiumPath)('flow items in a phone browser', () => {
 
     await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
     const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect
-      .poll(() => done.first().textContent(), { timeout: 5000 })
-      .toContain('周婷宿舍申请（园区公寓）')
+    await expect.poll(() => done.first().textContent()).toContain('周婷宿舍申请（园区公寓）')
     await done.first().tap()
     const read = view(s.page, 'p/alreadybusiness/flowdetail_dormitoryapplication')
     await expect.poll(() => read.locator('.flow-tab').allTextContents()).toEqual(['基础信息', '审批'])
@@ -101,11 +99,11 @@ describe.skipIf(!chromiumPath)('a flow reminder in a phone browser', () => {
     await item.locator('#txtApproveOpinion').fill('开票金额与合同不符')
     await item.locator('.approve-disagree').tap()
     await expect.poll(() => toast(s.page)).toBe('已驳回申请')
-    await expect.poll(() => item.count(), { timeout: 3000 }).toBe(0)
+    await expect.poll(() => item.count()).toBe(0)
 
     await s.page.goto(`${s.base}?launch=home/start`)
     const rows = view(s.page, 'nav/subnav/backlog').locator('.list-row')
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => rows.count()).toBe(10)
     expect(
       (await rows.allTextContents()).filter((t) => t.includes('高新区道路综合整治工程咨询费开票')),
     ).toEqual([])
@@ -117,7 +115,7 @@ describe.skipIf(!chromiumPath)('a flow reminder in a phone browser', () => {
     const s = await app.open('?launch=home/start')
     await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
     const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => done.count()).toBe(10)
     await done.filter({ hasText: '苏E6G552 轮胎更换' }).tap()
     const read = view(s.page, 'p/alreadybusiness/flowdetail_maintenance')
     await expect.poll(() => read.locator('.flow-tab').allTextContents()).toEqual(['申请信息', '审批信息'])

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, shot, lastToast as toast, useBrowser, viewOf as view } from './support'
+import {
+  chromiumPath,
+  pickOption,
+  type Session,
+  shot,
+  lastToast as toast,
+  useBrowser,
+  viewOf as view,
+} from './support'
 
 /** The to-do row of a business name, found by the list's search; resolves once it is tapped. */
 async function openTodo(s: Session, name: string): Promise<void> {
   const list = view(s.page, 'nav/subnav/backlog')
   const rows = list.locator('.list-row')
-  await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+  await expect.poll(() => rows.count()).toBe(10)
   const search = list.locator('.search-input')
   await search.fill(name)
   await search.press('Enter')
@@ -15,7 +23,7 @@ async function openTodo(s: Session, name: string): Promise<void> {
 
 /** Waits for the item to close and the to-do list to come back without it. */
 async function goneFromTodo(s: Session, item: ReturnType<typeof view>, name: string): Promise<void> {
-  await expect.poll(() => item.count(), { timeout: 3000 }).toBe(0)
+  await expect.poll(() => item.count()).toBe(0)
   const rows = view(s.page, 'nav/subnav/backlog').locator('.list-row')
   await expect.poll(() => rows.count()).toBe(10)
   expect((await rows.allTextContents()).filter((t) => t.includes(name))).toEqual([])
@@ -24,7 +32,7 @@ async function goneFromTodo(s: Session, item: ReturnType<typeof view>, name: str
 async function openFinished(s: Session, name: string) {
   await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
   const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-  await expect.poll(() => done.count(), { timeout: 5000 }).toBe(10)
+  await expect.poll(() => done.count()).toBe(10)
   await done.filter({ hasText: name }).first().tap()
 }
 
@@ -64,7 +72,7 @@ describe.skipIf(!chromiumPath)('contract, loan, interview and certificate items 
     expect(await pick.textContent()).toBe('请选择')
     await pick.tap()
     const sheet = s.page.locator('ion-modal.picker-modal')
-    await sheet.locator('ion-picker-column-option', { hasText: '3000' }).tap()
+    await pickOption(sheet, '3000')
     await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
     await expect.poll(() => pick.textContent()).toBe('3000')
     await shot(s, 'loan-pending')

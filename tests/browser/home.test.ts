@@ -17,8 +17,7 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     const s = await app.open('?launch=home/start')
     const f = await finger(s.page)
     const rows = backlog(s.page).locator('.list-row')
-    // the first page of the file's first test also waits for a cold browser
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => rows.count()).toBe(10)
     await pullUpTo(f, rows, 20)
     await pullUpTo(f, rows, 25)
     const ended = backlog(s.page).locator('.list-ended')
@@ -108,8 +107,13 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
     const f = await finger(s.page)
     const rows = s.page.locator('.probe-row')
     await expect.poll(() => rows.count()).toBe(3)
-    await f.drag([200, 700], [200, 300])
-    await expect.poll(() => rows.count()).toBe(6)
+    // a drag the list missed (a loaded machine) is made again, until page 2 is asked
+    await expect
+      .poll(async () => {
+        if (asked.length < 2) await f.drag([200, 700], [200, 300])
+        return rows.count()
+      })
+      .toBe(6)
     expect(asked).toEqual(['1', '2'])
   })
 

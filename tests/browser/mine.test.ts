@@ -76,7 +76,7 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     const { page } = await app.open()
     await openMine(page, '我的面试')
     const list = view(page, 'p/mine/myinterview')
-    await expect.poll(() => list.locator('.interview-card').count(), { timeout: 5000 }).toBe(3)
+    await expect.poll(() => list.locator('.interview-card').count()).toBe(3)
     expect(await list.locator('.interview-state').first().textContent()).toBe('待面试')
     await list.locator('.bar-back').tap()
     await view(page, 'nav/mine').locator('.mine-entry', { hasText: '个人资料' }).tap()
@@ -110,7 +110,7 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     await form.locator('.pwd-submit').tap()
     const answered = (await reply).request()
     await expect.poll(() => lastToast(page)).toBe('修改成功')
-    await expect.poll(() => form.count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => form.count()).toBe(0)
     const { startTime, responseEnd } = answered.timing()
     expect((await closed) - (startTime + responseEnd)).toBeGreaterThan(1000)
 

@@ -25,7 +25,7 @@ describe.skipIf(!chromiumPath)('a cost project in a phone browser', () => {
     const files = page.locator('[data-view="p/singleproject/datareception_detail"]')
     await expect.poll(() => files.locator('.bar-title').textContent()).toBe('资料接收-施工图纸')
     const cards = files.locator('.list-row')
-    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => cards.count()).toBe(10)
     await pullUpTo(await finger(page), cards, 11)
     await files.locator('.doc-download').first().tap()
     await expect

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, lastToast, logIn, type Session, shot, useBrowser, viewOf as view } from './support'
+import {
+  chromiumPath,
+  lastToast,
+  logIn,
+  pickOption,
+  type Session,
+  shot,
+  useBrowser,
+  viewOf as view,
+} from './support'
 
 const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
 const confirmSheet = async (page: Page) => {
@@ -33,7 +42,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await form.locator('[name="ProjectName"]').fill('南京河西新城综合体造价咨询(一期)')
     await form.locator('.record-submit').tap()
     await expect.poll(() => lastToast(page)).toBe('保存成功')
-    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => form.count()).toBe(0)
     await expect
       .poll(() => list.locator('.record-card').first().locator('.hr-value').first().textContent())
       .toBe('南京河西新城综合体造价咨询(一期)')
@@ -52,7 +61,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await form.locator('[name="ProjectResponsibility"]').fill('安装工程审核')
     await shot(s, 'project-experience-form')
     await form.locator('.record-submit').tap()
-    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => form.count()).toBe(0)
     await expect.poll(() => list.locator('.record-card').count()).toBe(3)
     await shot(s, 'project-experience-list')
   })
@@ -68,13 +77,13 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     const form = view(page, 'p/forecastingprojectaddorediter')
     await expect.poll(() => form.locator('#btnDivisionCode').textContent()).toBe('江苏省')
     await form.locator('#btnDivisionCode').tap()
-    await sheet(page).locator('ion-picker-column-option', { hasText: '浙江省' }).tap()
+    await pickOption(sheet(page), '浙江省')
     await confirmSheet(page)
     await shot(s, 'forecast-form')
     await form.locator('.record-submit').tap()
     await expect.poll(() => lastToast(page)).toBe('保存成功')
-    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
-    await expect.poll(() => top.locator('.hr-value').nth(1).textContent(), { timeout: 4000 }).toBe('浙江省')
+    await expect.poll(() => form.count()).toBe(0)
+    await expect.poll(() => top.locator('.hr-value').nth(1).textContent()).toBe('浙江省')
     const title = await top.locator('.hr-value').first().textContent()
 
     await top.locator('.record-delete').tap()
@@ -115,8 +124,8 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await shot(s, 'visit-form')
     await form.locator('.record-submit').tap()
     await expect.poll(() => lastToast(page)).toBe('保存成功')
-    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
-    await expect.poll(() => cards.count(), { timeout: 4000 }).toBe(5)
+    await expect.poll(() => form.count()).toBe(0)
+    await expect.poll(() => cards.count()).toBe(5)
     await expect.poll(() => cards.first().locator('.hr-value').first().textContent()).toBe(unit)
     await shot(s, 'visit-list')
 
@@ -127,7 +136,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await expect.poll(() => form.locator('.bar-title').textContent()).toBe('编辑走访记录')
     await form.locator('[name="OtherPeoplePost"]').fill('董事长')
     await form.locator('.record-submit').tap()
-    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => form.count()).toBe(0)
     await expect.poll(() => second.locator('.hr-value').nth(4).textContent()).toBe('董事长')
     const now = await cards.evaluateAll((all) => all.map((c) => c.textContent))
     expect(now.filter((t, i) => t !== others[i])).toHaveLength(1)
@@ -158,6 +167,6 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     await logIn(page)
     await view(page, 'index').locator('.tab-item', { hasText: '工作' }).tap()
     await view(page, 'nav/work').locator('.work-tile', { hasText: tile }).first().tap()
-    await expect.poll(() => view(page, path).locator(shown).count(), { timeout: 4000 }).toBeGreaterThan(0)
+    await expect.poll(() => view(page, path).locator(shown).count()).toBeGreaterThan(0)
   })
 })

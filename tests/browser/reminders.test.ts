@@ -40,8 +40,7 @@ describe.skipIf(!chromiumPath)('reminders in a phone browser', () => {
   it('marks a card read on the Messages tab, takes its bar away and shows the notice texts', async () => {
     const s = await app.open(launch('reminders/tab?user=1'))
     const cards = s.page.locator('[data-view="nav/message2"] .list-row')
-    // the first page comes after the list's 1000 ms wait
-    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => cards.count()).toBe(10)
     const newest = cards.first()
     await expect.poll(() => newest.locator('.msg-bar').count()).toBe(1)
 

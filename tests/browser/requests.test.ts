@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { stepOf } from '../../server/data/flows'
-import { chromiumPath, logIn, noticesGone, type Session, useBrowser } from './support'
+import { chromiumPath, logIn, noticesGone, pickOption, type Session, useBrowser } from './support'
 
 const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
 const confirm = async (page: Page) => {
@@ -9,7 +9,7 @@ const confirm = async (page: Page) => {
   await expect.poll(() => sheet(page).count()).toBe(0)
 }
 const pick = async (page: Page, option: string) => {
-  await sheet(page).locator('ion-picker-column-option', { hasText: option }).tap()
+  await pickOption(sheet(page), option)
   await confirm(page)
 }
 const toast = (page: Page) =>
@@ -63,7 +63,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await form.locator('#timeButton').tap()
     await confirm(page)
     await form.locator('#typeButton').tap()
-    await sheet(page).locator('ion-picker-column-option', { hasText: '笔记本电脑' }).tap()
+    await pickOption(sheet(page), '笔记本电脑')
     await confirm(page)
     await form.locator('#ApprovalName').tap()
     const picker = page.locator('[data-view="search2"]')
@@ -77,7 +77,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await form.locator('.form-submit').tap()
     await expect.poll(() => toast(page)).toBe('提交成功')
     expect(await form.locator('#typeButton').textContent()).toBe('请选择')
-    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => form.count()).toBe(0)
 
     await page.reload()
     const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
@@ -99,15 +99,15 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     expect(await form.locator('.form-row').allTextContents()).toContain('性别男')
     await form.locator('#areaButton').tap()
     const column = (i: number) => sheet(page).locator('ion-picker-column').nth(i)
-    await column(0).locator('ion-picker-column-option', { hasText: '广东省' }).tap()
-    await column(1).locator('ion-picker-column-option', { hasText: '东莞市' }).tap()
+    await pickOption(column(0), '广东省')
+    await pickOption(column(1), '东莞市')
     await confirm(page)
     await expect.poll(() => form.locator('#areaButton').textContent()).toBe('广东省 东莞市 ')
     await form.locator('#CheckInContent').fill('住宿 2 人')
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/dormitory-form.png' })
     await form.locator('.form-submit').tap()
     await expect.poll(() => toast(page)).toBe('提交成功')
-    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => form.count()).toBe(0)
 
     const top = await topOfTodo(s, 2)
     expect(top.BusinessName).toBe('张伟宿舍申请（东莞市）')
@@ -160,7 +160,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/stamp-form.png', fullPage: true })
     await form.locator('.form-submit').tap()
     await expect.poll(() => toasts(page)).toEqual(expect.arrayContaining(['上传成功', '提交成功']))
-    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => form.count()).toBe(0)
 
     const top = await topOfTodo(s, 5)
     expect(top.BusinessName).toBe('南京河西新城综合体造价咨询报告用印')
@@ -229,7 +229,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await form.locator('.form-submit').tap()
     await expect.poll(() => toasts(page)).toContain('提交成功')
     expect(await toasts(page)).not.toContain('上传成功')
-    await expect.poll(() => form.count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => form.count()).toBe(0)
     const [saved] = s.server.log.filter((r) => r.path === 'Cars/SaveCarsUseRecord').map((r) => r.fields)
     expect(saved).toMatchObject({
       CarsNumber: '苏A3M917',

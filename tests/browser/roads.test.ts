@@ -32,7 +32,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
     const s = await app.open('?launch=home/start')
     const { page } = s
     const rows = viewOf(page, 'nav/subnav/backlog').locator('.list-row')
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => rows.count()).toBe(10)
     await rows.filter({ hasText: '苏A8K203 常规保养' }).tap()
     const pending = viewOf(page, 'p/waitbusiness/backlog_maintenance')
     await expect.poll(() => pending.locator('.flow-tab').allTextContents()).toEqual(['申请信息', '审批信息'])
@@ -45,7 +45,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
 
     await page.locator('.home-tab', { hasText: '已办业务' }).tap()
     const done = viewOf(page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => done.count()).toBe(10)
     const items: [string, string, string, string[], string][] = [
       [
         '园区邻里中心装修工程造价咨询合同',
@@ -116,7 +116,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
     await viewOf(page, 'nav/mine').locator('.mine-entry', { hasText: '我的跟踪审计日志' }).tap()
     const logs = viewOf(page, 'p/control/task_my_followaudit_project')
     expect(await logs.locator('.bar-title').textContent()).toBe('我的跟踪审计日志')
-    await expect.poll(() => logs.innerText(), { timeout: 5000 }).toContain('市第三中学新校区跟踪审计')
+    await expect.poll(() => logs.innerText()).toContain('市第三中学新校区跟踪审计')
     expect(await logs.innerText()).toContain('赵敏')
   })
 
@@ -156,15 +156,13 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
     await workTile(page, '工作管理')
     const list = viewOf(page, 'p/workgl')
     const mine = list.locator('.work-section').nth(3)
-    await expect
-      .poll(() => list.locator('.work-section').first().locator('.list-row').count(), { timeout: 5000 })
-      .toBe(5)
+    await expect.poll(() => list.locator('.work-section').first().locator('.list-row').count()).toBe(5)
     await list.locator('.work-tab', { hasText: '我的委派' }).tap()
     const reviewed = mine.locator('.list-row', { hasText: 'R&D科技园办公楼工程现场踏勘记录' })
     await reviewed.locator('.work-btn', { hasText: '点评记录' }).tap()
     const reviews = viewOf(page, 'p/workgl_dianpingjilv')
     expect(await reviews.locator('.bar-title').textContent()).toBe('点评记录')
-    await expect.poll(() => reviews.innerText(), { timeout: 5000 }).toContain('记录完整。')
+    await expect.poll(() => reviews.innerText()).toContain('记录完整。')
     // the review's time as the server seeded it, days before its clock's start
     const task = workData().tasks.find(
       (t) => t.Content === encodeURIComponent('R&D科技园办公楼工程现场踏勘记录'),
@@ -198,14 +196,12 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
     const { page } = await app.open('?launch=work/start')
     await viewOf(page, 'nav/work').locator('.work-tile', { hasText: '客户管理' }).tap()
     const list = viewOf(page, 'p/work/kehuguanli')
-    await expect
-      .poll(() => list.locator('.unit-link').first().textContent(), { timeout: 5000 })
-      .toBe('南京城建集团有限公司')
+    await expect.poll(() => list.locator('.unit-link').first().textContent()).toBe('南京城建集团有限公司')
     await list.locator('.unit-menu').first().tap()
     await page.locator('.popover-list button', { hasText: '查看满意度' }).tap()
     const ratings = viewOf(page, 'p/work/kehuguanli_manyidu')
     expect(await ratings.locator('.bar-title').textContent()).toBe('查看满意度-项目列表')
-    await expect.poll(() => ratings.innerText(), { timeout: 5000 }).toContain('南京河西新城综合体造价咨询')
+    await expect.poll(() => ratings.innerText()).toContain('南京河西新城综合体造价咨询')
     expect(await ratings.innerText()).toContain('非常满意')
   })
 
@@ -221,7 +217,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
     await look.tap()
     const files = viewOf(page, 'p/singleproject/processdata_detail')
     await expect.poll(() => files.locator('.bar-title').textContent()).toBe('过程资料-现场踏勘记录')
-    await expect.poll(() => files.locator('.list-row').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => files.locator('.list-row').count()).toBe(1)
     expect(await files.innerText()).toContain('踏勘记录.pdf')
   })
 })

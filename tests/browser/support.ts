@@ -1,7 +1,7 @@
 // Browser tests: the real build in Chromium on a phone viewport against the demo server.
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { createDemoServer, type DemoServer } from '../../server/app'
 import { DEMO_LOGIN } from '../../server/data/users'
@@ -17,6 +17,9 @@ export interface Session {
   base: string
   context: BrowserContext
 }
+
+/** A UTF-8 locale for Chromium whatever the machine's is. */
+const UTF8 = { LANG: 'C.UTF-8', LC_ALL: 'C.UTF-8' }
 
 /** One demo server and browser per test file; call in a describe block. */
 export function useBrowser(): { open(query?: string): Promise<Session> } {
@@ -36,6 +39,8 @@ export function useBrowser(): { open(query?: string): Promise<Session> } {
     })
     browser = await chromium.launch({
       executablePath: chromiumPath,
+      // a download keeps its Chinese name only where the process's charset can write it
+      env: { ...process.env, ...UTF8 },
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -134,4 +139,51 @@ export async function shot(s: Session, name: string, fullPage = false): Promise<
   if (!process.env.SHOTS) return
   await s.page.waitForTimeout(400)
   await s.page.screenshot({ path: `test-results/${name}.png`, fullPage })
+}
+
+/**
+ * Waits until a sideways-scrolling strip stands still, as the eye would before a tap: its scroll offset the
+ * same over a few frames, so a caption is tapped where it rests.
+ */
+export async function still(strip: ReturnType<Page['locator']>): Promise<void> {
+  await expect
+    .poll(() =>
+      strip.evaluate(async (el) => {
+        const frame = () => new Promise((next) => requestAnimationFrame(next))
+        const at = el.scrollLeft
+        for (let i = 0; i < 6; i++) await frame()
+        return el.scrollLeft === at
+      }),
+    )
+    .toBe(true)
+}
+
+/**
+ * Taps the option of a picker column (within `scope`: the sheet or one column) that shows `text`, and waits
+ * until the wheel has settled on it, as the eye sees it stop: the column's value is the option's, and the
+ * option stands still in the middle. A 确定 tapped sooner would confirm what the wheel passed through.
+ */
+export async function pickOption(scope: Locator, text: string): Promise<void> {
+  const option = scope.locator('ion-picker-column-option', { hasText: text })
+  await option.tap()
+  await expect
+    .poll(() =>
+      option.evaluate(async (o) => {
+        const column = o.closest('ion-picker-column') as HTMLIonPickerColumnElement
+        const offset = () => {
+          const a = o.getBoundingClientRect()
+          const b = column.getBoundingClientRect()
+          return Math.round(a.top + a.height / 2 - (b.top + b.height / 2))
+        }
+        const frame = () => new Promise((next) => requestAnimationFrame(next))
+        const at = offset()
+        for (let i = 0; i < 6; i++) await frame()
+        return {
+          value: column.value === (o as HTMLIonPickerColumnOptionElement).value,
+          at,
+          still: offset() === at,
+        }
+      }),
+    )
+    .toEqual({ value: true, at: 0, still: true })
 }

@@ -13,7 +13,7 @@ async function openWorkList(s: Session): Promise<void> {
   await logIn(s.page)
   await s.page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
   await s.page.locator('.work-tile', { hasText: '工作管理' }).tap()
-  await expect.poll(() => open(s.page).count(), { timeout: 5000 }).toBe(5)
+  await expect.poll(() => open(s.page).count()).toBe(5)
 }
 
 /** Picks a person (or a type) by a part of the name in the search picker. */
@@ -58,7 +58,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await form(page).locator('[name="Content"]').fill('编制城东地块估算\n含措施费')
     await shot(s, 'work-create-form')
     await form(page).locator('[data-add="false"]').tap()
-    await expect.poll(() => cards(page), { timeout: 4000 }).toEqual(['1'])
+    await expect.poll(() => cards(page)).toEqual(['1'])
 
     await pending(page).locator('.bar-right', { hasText: '添加' }).tap()
     await expect.poll(() => view(page, 'p/workgl_faqigongzuo').count()).toBe(2)
@@ -67,7 +67,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await takeDate(page, 'RequiredCompletionTime')
     await form(page).locator('[name="Content"]').fill('收集城东地块询价单')
     await form(page).locator('[data-add="true"]').tap()
-    await expect.poll(() => cards(page), { timeout: 4000 }).toEqual(['2', '1'])
+    await expect.poll(() => cards(page)).toEqual(['2', '1'])
 
     await pending(page).locator('[data-card="1"] [data-do="edit"]').tap()
     await expect
@@ -75,18 +75,16 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
       .toBe('编制城东地块估算\n含措施费')
     await form(page).locator('[name="Content"]').fill('编制城东地块估算（修订）')
     await form(page).locator('[data-add="false"]').tap()
-    await expect.poll(() => view(page, 'p/workgl_faqigongzuo_tianjia').count(), { timeout: 4000 }).toBe(3)
-    await expect.poll(() => cards(page), { timeout: 4000 }).toEqual(['2', '1'])
+    await expect.poll(() => view(page, 'p/workgl_faqigongzuo_tianjia').count()).toBe(3)
+    await expect.poll(() => cards(page)).toEqual(['2', '1'])
     expect(await pending(page).locator('[data-card="2"]').textContent()).toContain('编制城东地块估算（修订）')
     await shot(s, 'work-pending')
 
     await pending(page).locator('.work-bar .work-save').tap()
     await confirm(page)
-    await expect.poll(() => page.locator('.view-top').count(), { timeout: 4000 }).toBe(2)
+    await expect.poll(() => page.locator('.view-top').count()).toBe(2)
     expect(await list(page).isVisible()).toBe(true)
-    await expect
-      .poll(() => open(page).first().textContent(), { timeout: 5000 })
-      .toContain('编制城东地块估算（修订）')
+    await expect.poll(() => open(page).first().textContent()).toContain('编制城东地块估算（修订）')
     const sent = s.server.log.filter((r) => r.path === 'Work/Insert')
     expect(sent).toHaveLength(1)
     const tasks = JSON.parse(sent[0].fields.ListWork) as { WorkPersonID: string; IsOver: string }[]
@@ -105,7 +103,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await parent.locator('.work-btn', { hasText: '分派' }).tap()
     const subs = view(page, 'p/workgl_fp')
     await expect.poll(() => subs.locator('.bar-title').textContent()).toBe('工作管理')
-    await expect.poll(() => subs.locator('.list-empty').count(), { timeout: 4000 }).toBe(1)
+    await expect.poll(() => subs.locator('.list-empty').count()).toBe(1)
     await subs.locator('.bar-right', { hasText: '添加' }).tap()
     const assign = view(page, 'p/workgl_faqigongzuo_fp')
     await expect.poll(() => assign.locator('[name="Content"]').inputValue()).toBe('审核城南安置房二期结算书')
@@ -118,8 +116,8 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await shot(s, 'work-assign-form')
     await assign.locator('.work-save').tap()
     await confirm(page)
-    await expect.poll(() => assign.count(), { timeout: 4000 }).toBe(0)
-    await expect.poll(() => subs.locator('.list-row').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => assign.count()).toBe(0)
+    await expect.poll(() => subs.locator('.list-row').count()).toBe(1)
     expect(await subs.locator('.list-row').textContent()).toContain('审核城南安置房二期结算书')
     await shot(s, 'work-assign-list')
     const [sent] = s.server.log.filter((r) => r.path === 'Work/Insert')

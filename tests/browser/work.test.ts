@@ -19,8 +19,7 @@ async function openWorkList(s: Session): Promise<void> {
   await s.page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
   await s.page.locator('.work-tile', { hasText: '工作管理' }).tap()
   await expect.poll(() => list(s.page).locator('.bar-title').textContent()).toBe('工作管理')
-  // the first pages come after the lists' 1000 ms wait
-  await expect.poll(() => section(s.page, 0).locator('.list-row').count(), { timeout: 5000 }).toBe(5)
+  await expect.poll(() => section(s.page, 0).locator('.list-row').count()).toBe(5)
 }
 
 describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
@@ -37,13 +36,23 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
       .poll(() => section(s.page, 3).locator('.work-legend').textContent())
       .toContain('统计：总委派:5未完成:2已完成:3')
     if (process.env.SHOTS) await s.page.screenshot({ path: 'test-results/work-delegated.png' })
-    const asked: string[] = []
-    s.page.on('request', (r) => {
-      if (r.url().includes('/api/Work/SelectPage?')) asked.push(r.url())
+    // every request the page makes, seen in the page itself as it is made
+    await s.page.evaluate(() => {
+      const w = window as { asked?: string[] }
+      const send = window.fetch
+      w.asked = []
+      window.fetch = (input, init) => {
+        w.asked?.push(input instanceof Request ? input.url : String(input))
+        return send(input, init)
+      }
     })
     await list(s.page).locator('.work-tab', { hasText: '知会' }).tap()
-    // a list asks 1000 ms after it is told to; the page's own later timer proves none was told
-    await s.page.evaluate(() => new Promise((done) => setTimeout(done, 1100)))
+    // a list asks 1000 ms after it is told to: on the page's own clock, whose timers run in the order they
+    // are due however loaded the machine, a wait past that shows none was told
+    const asked = await s.page.evaluate(async () => {
+      await new Promise((done) => setTimeout(done, 1500))
+      return (window as { asked?: string[] }).asked?.filter((url) => url.includes('/Work/SelectPage')) ?? []
+    })
     expect([asked, pages(s).length]).toEqual([[], 6])
   })
 
@@ -72,7 +81,7 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     await form.locator('.work-save').tap()
     await expect.poll(() => toast(page)).toBe('操作成功')
     await expect.poll(() => form.count()).toBe(0)
-    await expect.poll(() => card(page, 0, task).count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => card(page, 0, task).count()).toBe(0)
 
     await list(page).locator('.work-tab', { hasText: '已完成' }).tap()
     expect(await card(page, 1, task).count()).toBe(0)
@@ -109,9 +118,7 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/work-review.png' })
     await form.locator('.work-save').tap()
     await expect.poll(() => form.count()).toBe(0)
-    await expect
-      .poll(() => card(page, 3, task).locator('.work-btn', { hasText: '取消' }).count(), { timeout: 5000 })
-      .toBe(1)
+    await expect.poll(() => card(page, 3, task).locator('.work-btn', { hasText: '取消' }).count()).toBe(1)
     const returned = s.server.log.find((r) => r.path === 'Work/Return')!.fields
     expect(returned).toEqual({
       WorkID: expect.any(String),
@@ -134,9 +141,9 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     const reminder = page.locator('[data-view="nav/message2"] .list-row', {
       hasText: '审核城南安置房二期结算书',
     })
-    await expect.poll(() => reminder.count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => reminder.count()).toBe(1)
     await reminder.tap()
     await expect.poll(() => list(page).locator('.bar-title').textContent()).toBe('工作管理')
-    await expect.poll(() => section(page, 0).locator('.list-row').count(), { timeout: 5000 }).toBe(5)
+    await expect.poll(() => section(page, 0).locator('.list-row').count()).toBe(5)
   })
 })

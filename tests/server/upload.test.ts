@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../../server/app'
 import { LOG_PHOTOS } from '../../server/data/dailylog'
 import { servedHeaders, UploadQuota } from '../../server/uploads'
+import { inZone } from '../support/zone'
 
 const PNG = Uint8Array.from(
   Buffer.from(
@@ -158,4 +159,16 @@ describe('the uploads kept in memory', () => {
     quota.clear()
     expect(quota.add('e', 10)).toEqual([])
   })
+})
+
+describe('the photo folder', () => {
+  it("is named by the demo clock's local date, as every other demo time is", () =>
+    inZone('Asia/Shanghai', async () => {
+      // early morning there is the evening before in UTC
+      const { app } = createDemoServer({ now: '2027-01-05T07:00:00' })
+      const form = new FormData()
+      form.append('0', new Blob([PNG], { type: 'image/png' }), 'a.png')
+      const res = await app.request('/api/Work/BatchUploadFile', { method: 'POST', body: form })
+      expect(((await res.json()) as { data: string }).data).toMatch(/^\/Upload\/photo\/20270105\//)
+    }))
 })

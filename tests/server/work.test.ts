@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../../server/app'
+import { seedWork } from '../../server/data/work'
+import { inZone } from '../support/zone'
 
 interface Row {
   WorkID: number
@@ -184,4 +186,18 @@ describe('the demo work tasks', () => {
     expect(await d.request(`Work/IsFileExit?path=${enc(path)}`)).toMatchObject({ success: true })
     expect((await d.post('Work/UpLoadFile', { uploadkey: 'x' })).success).toBe(false)
   })
+})
+
+describe('the seeded tasks', () => {
+  it('fall on calendar days from today, also across a clock change', () =>
+    inZone('Europe/Berlin', () => {
+      // the evening after summer time ends: 24 hours back is still the same day there
+      const tasks = seedWork(new Date(2027, 9, 31, 23, 30)).tasks
+      const done = (content: string) =>
+        tasks.find((t) => t.Content === encodeURIComponent(content))?.CompletionTime
+      expect([done('整理高新区管网工程签证资料'), done('高新区管网工程清单复核')]).toEqual([
+        '2027-10-31 08:40:00',
+        '2027-10-30 11:18:00',
+      ])
+    }))
 })
