@@ -316,6 +316,8 @@ export class Host {
   private readonly screens: Record<string, ScreenLoader>
   private readonly stack: View[] = []
   private readonly loading = new Set<Promise<unknown>>()
+  /** The cancels of opens of new views whose code is still on its way: a back press calls them. */
+  private readonly opening = new Set<() => void>()
   private readonly idleTasks: (() => void)[] = []
   private readonly requests = new Set<Promise<unknown>>()
   private idleAsked = false
@@ -379,7 +381,11 @@ export class Host {
         return open
       }
     }
-    return this.mount({
+    // a cancelled open answers null at once, so what waits on it (a waiting dialog) need not wait for the code
+    let opening = () => {}
+    const cancelled = new Promise<null>((resolve) => (opening = () => resolve(null)))
+    this.opening.add(opening)
+    const mounted = this.mount({
       id: target,
       target: t,
       handed: opts.handed ?? {},
@@ -387,7 +393,9 @@ export class Host {
       parent: null,
       container: this.root,
       bar: true,
+      opening,
     })
+    return Promise.race([mounted, cancelled])
   }
 
   replace(view: View, target: string): Promise<View | null> {
@@ -452,8 +460,17 @@ export class Host {
     view.el.remove()
   }
 
-  /** The back key, the title bar's back arrow and the swipe from the left edge. */
+  /**
+   * The back key, the title bar's back arrow and the swipe from the left edge. While a screen is being
+   * opened the press cancels that open and does nothing else.
+   */
   back(): void {
+    if (this.opening.size) {
+      const cancels = [...this.opening]
+      this.opening.clear()
+      for (const cancel of cancels) cancel()
+      return
+    }
     const top = this.top
     if (!top) return
     if (top.backHandler) top.serial(top.backHandler)
@@ -566,8 +583,11 @@ export class Host {
     hidden?: boolean
     el?: HTMLElement
     at?: number
+    opening?: () => void
   }): Promise<View | null> {
     const def = await this.definition(m.target.path)
+    // gone from the set: a back press cancelled the open while its code loaded
+    if (m.opening && !this.opening.delete(m.opening)) return null
     if (!def || (m.opener && !m.opener.alive)) return null
     const el = m.el ?? document.createElement('section')
     const view = new View({

@@ -42,6 +42,20 @@ function openKeyDb(): Promise<IDBDatabase> {
   })
 }
 
+/** Whether a stored key still encrypts and decrypts: a copied or damaged profile may hold anything there. */
+async function works(key: unknown): Promise<boolean> {
+  try {
+    const iv = crypto.getRandomValues(new Uint8Array(12))
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key as CryptoKey, new Uint8Array([1]))
+    const back = new Uint8Array(
+      await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key as CryptoKey, sealed),
+    )
+    return back.length === 1 && back[0] === 1
+  } catch {
+    return false
+  }
+}
+
 async function deviceKey(): Promise<CryptoKey> {
   const db = await openKeyDb()
   const read = <T>(r: IDBRequest<T>) =>
@@ -49,10 +63,12 @@ async function deviceKey(): Promise<CryptoKey> {
       r.onsuccess = () => resolve(r.result)
       r.onerror = () => reject(r.error)
     })
-  const existing = await read<CryptoKey | undefined>(
-    db.transaction('keys').objectStore('keys').get('credential'),
+  const existing = await read<unknown>(db.transaction('keys').objectStore('keys').get('credential')).catch(
+    () => undefined,
   )
-  if (existing) return existing
+  if (await works(existing)) return existing as CryptoKey
+  // None yet, or one that cannot be read or no longer works: a new one takes its place, and what the old
+  // one guarded is dropped as unreadable when the store starts.
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
   await read(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'credential'))
   return key
@@ -97,11 +113,16 @@ async function webStore(): Promise<CredentialStore> {
       const key = await keyOf()
       // No IndexedDB or WebCrypto: keep credentials for this run only.
       if (!key) return
-      const iv = crypto.getRandomValues(new Uint8Array(12))
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
-      )
-      localStorage.setItem(PREFIX + k, `${toB64(iv)}.${toB64(data)}`)
+      try {
+        const iv = crypto.getRandomValues(new Uint8Array(12))
+        const data = new Uint8Array(
+          await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
+        )
+        localStorage.setItem(PREFIX + k, `${toB64(iv)}.${toB64(data)}`)
+      } catch {
+        // for this run only, then; an older value must not come back at the next start
+        localStorage.removeItem(PREFIX + k)
+      }
     },
     async remove(k) {
       cache.delete(k)

@@ -57,7 +57,10 @@ export interface KeyValueStore {
   remove(key: string): void
 }
 
-/** Store for secrets (the login credential). Loaded at start; writes finish before the promise resolves. */
+/**
+ * Store for secrets (the login credential). Loaded at start; writes finish before the promise resolves. A
+ * value set is read back for the rest of the run even when the store cannot keep it longer.
+ */
 export interface CredentialStore {
   get(key: string): string | null
   set(key: string, value: string): Promise<void>

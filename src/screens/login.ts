@@ -66,7 +66,7 @@ export default screen({
       try {
         await SetUserCK(view, o.account, 7)
       } catch {
-        // the protected store refused the credential: stay on the form rather than log in half-way
+        // the login record could not be stored: stay on the form rather than log in half-way
         dialogs.toast('程序错误，请联系管理员！')
         return showForm()
       }

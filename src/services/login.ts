@@ -55,14 +55,24 @@ export async function SetUserCK(
     uname: String(account?.UserName ?? ''),
     expires: Date.now() + (days || 7) * DAY_MS,
   }
-  await view.platform.credentials.set(USER_KEY, String(account?.LoginPassword ?? ''))
+  await keepCredential(view, String(account?.LoginPassword ?? ''))
   view.platform.pageStore.set(USER_KEY, JSON.stringify(record))
 }
 
 /** Replaces the stored credential after a password change; the rest of the record and its expiry stay. */
 export async function ResetPwd(view: View, credential: string): Promise<void> {
   if (!readRecord(view)) return
-  await view.platform.credentials.set(USER_KEY, credential)
+  await keepCredential(view, credential)
+}
+
+// A protected store that cannot keep the credential past this run (a locked keystore) never stops the login:
+// it holds it for the run, and a later start without it shows the form.
+async function keepCredential(view: View, credential: string): Promise<void> {
+  try {
+    await view.platform.credentials.set(USER_KEY, credential)
+  } catch {
+    // for this run only
+  }
 }
 
 /** Removes the login record together with its credential. */

@@ -4,7 +4,7 @@
 
 import type { Fields, Outcome } from '../api/client'
 import { loadRequestDefaults, type RequestEndpoints, saveRequest } from '../api/flows/requests'
-import { readResult } from '../api/replies'
+import { readResult, resultText } from '../api/replies'
 import type { CurrentUser } from '../api/user'
 import { SubmitGuard } from '../lib/guard'
 import { html, type SafeHtml } from '../lib/template'
@@ -37,7 +37,7 @@ export type Check = (request: Fields, ctx: RequestFormContext) => string | null 
 
 export interface RequestFormSpec {
   endpoints: RequestEndpoints
-  /** the toast of a save that got no reply */
+  /** the toast of a save that got no reply, or a refusal without a message */
   failureText: string
   /** the toast of a defaults load that got no reply */
   defaultsFailureText?: string
@@ -196,7 +196,8 @@ export function requestForm(view: View, spec: RequestFormSpec): void {
       return
     }
     const result = readResult(outcome.value)
-    if (result.message) ShowToast(view, result.message)
+    const told = resultText(result, spec.failureText)
+    if (told) ShowToast(view, told)
     if (!result.success) {
       guard.release()
       return

@@ -226,14 +226,30 @@ describe('the login form', () => {
     expect(app.platform.pageStore.get('user')).toBeNull()
   })
 
-  it('stays on the form, sending once per tap, when the credential cannot be stored', async () => {
+  it('logs in when the protected store keeps the credential for this run only', async () => {
     const app = await launch(storeConsent)
-    vi.spyOn(app.platform.credentials, 'set').mockRejectedValue(new Error('keystore locked'))
+    const { credentials } = app.platform
+    // as the phone's store does with a locked keystore: held in memory, then the write fails
+    vi.spyOn(credentials, 'set').mockImplementation(async (key, value) => {
+      credentials.data.set(key, value)
+      throw new Error('keystore locked')
+    })
+    await fillForm(app, '13800138000', 'demo1234')
+    await tap($(app.view, '.login-submit'))
+    expect(app.host.top?.path).toBe('index')
+    expect(JSON.parse(app.platform.pageStore.get('user')!)).toMatchObject({ uid: '7' })
+    expect(GetUserCK(app.view)?.Password).toBe('cred-2')
+  })
+
+  it('stays on the form, sending once per tap, when the login record cannot be stored', async () => {
+    const app = await launch(storeConsent)
+    vi.spyOn(app.platform.pageStore, 'set').mockImplementation(() => {
+      throw new Error('quota exceeded')
+    })
     await fillForm(app, '13800138000', 'demo1234')
     await tap($(app.view, '.login-submit'))
     expect(toasts(app)).toEqual(['程序错误，请联系管理员！'])
     expect(app.host.top?.path).toBe('login')
-    expect(app.platform.pageStore.get('user')).toBeNull()
     await tap($(app.view, '.login-submit'))
     expect(app.server.sent(LOGIN)).toHaveLength(2)
   })

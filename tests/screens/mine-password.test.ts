@@ -87,6 +87,9 @@ describe('the password change', () => {
 
   it.each([
     ['a refusal', () => ({ success: false, message: '原密码错误' }), '原密码错误'],
+    ['a refusal without a message', () => ({ success: false }), '程序错误，请联系管理员！'],
+    ['a refusal with an empty message', () => ({ success: false, message: '' }), '程序错误，请联系管理员！'],
+    ['a reply that is no result', () => 'ok', '程序错误，请联系管理员！'],
     [
       'a broken connection',
       () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NetworkDown, RawReply } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake'
 import { ChageDate } from '../../src/services/helpers'
 import { $, $$, settle, tap, text, type, wait } from '../support/app'
 import { APPLICANT, leaveSearch, openForm, pickInSearch } from '../support/forms'
@@ -167,12 +167,6 @@ describe('the request-form frame', () => {
     expect([app.host.top, app.saves().length]).toEqual([app.form, 1])
     await wait(100)
     expect(app.host.top).toBe(app.view)
-  })
-
-  it('a reply without a message toasts nothing', async () => {
-    const app = await dormitory({ save: () => ({ success: false }) })
-    await app.submit()
-    expect(app.toasts()).toEqual([])
   })
 })
 
@@ -587,4 +581,128 @@ describe('purchase request', () => {
     await app.submit()
     expect([lines(app).length, app.toasts(), app.saves()]).toEqual([0, [], []])
   })
+})
+
+describe('a refusal in each request form', () => {
+  const pop = async (app: App, id: string, value: string) => {
+    await tap(app.field(id))
+    app.platform.pickNodes([{ value, text: value }])
+    await settle()
+  }
+  const search = async (app: App, id: string, key: string) => {
+    await tap(app.field(id))
+    await pickInSearch(app, key)
+  }
+  const pickDate = async (app: App, id: string) => {
+    await tap(app.field(id))
+    app.platform.pickDate('2026-12-28')
+    await settle()
+  }
+  const USERS: [string, Route] = ['User/UsersSelectBySearchText', () => [{ UserID: 4, UserName: '刘洋' }]]
+  const CARS: [string, Route] = ['Cars/CarsSelectByWhere', () => [{ CarsID: 2, PlateNumber: '苏A3M917' }]]
+
+  // Each form filled as far as its checks ask, with the failure text its save shows.
+  const FORMS: [string, string, Parameters<typeof openForm>[1], (app: App) => Promise<void>][] = [
+    [
+      'p/work/new_caigoushenqing',
+      '程序错误，请联系管理员',
+      {},
+      async (app) => {
+        const line = $(app.form, '#goods .form-line')
+        await tap($(line, '[data-part="type"]'))
+        app.platform.pickNodes([{ value: '2', text: '办公设备' }])
+        await settle()
+        for (const [f, v] of Object.entries({
+          GoodsName: '笔记本',
+          GoodsUnits: '台',
+          GoodsPrice: '5',
+          GoodsNum: '1',
+        }))
+          await type($(line, `[data-field="${f}"]`), v)
+      },
+    ],
+    [
+      'p/work/new_zichanlingyong',
+      '程序错误，请联系管理员',
+      {
+        defaults: () => [{ User: APPLICANT, BusinessMajor: [{ DictionaryID: 301, DictionaryName: '土建' }] }],
+        routes: [USERS],
+      },
+      async (app) => {
+        await pickDate(app, 'timeButton')
+        await pop(app, 'typeButton', '3')
+        await search(app, 'ApprovalName', '刘')
+        await pop(app, 'majorButton', '301')
+        await type(app.field('Purpose'), '计价软件')
+      },
+    ],
+    [
+      DORMITORY,
+      '程序错误，请联系管理员',
+      { defaults: () => dormDefaults() },
+      async (app) => {
+        await pickRegion(app)
+        await type(app.field('CheckInContent'), '住宿 2 人')
+      },
+    ],
+    [
+      'p/work/new_cheliangbaoyang',
+      '程序错误，请联系管理员！',
+      { routes: [CARS] },
+      async (app) => {
+        await search(app, 'txtCars', '苏')
+        for (const [f, v] of Object.entries({ Mileage: '1', BudgetPrice: '1', MaintenanceContent: '保养' }))
+          await type(app.field(f), v)
+      },
+    ],
+    [
+      'p/work/new_gaizhangshenqing',
+      '程序错误，请联系管理员！',
+      { routes: [USERS] },
+      async (app) => {
+        await tap($$(app.form, '.form-radio').find((r) => text(r) === '行政')!)
+        await type(app.field('StampDescription'), '投标文件盖章')
+        await search(app, 'ApproveUserName', '刘')
+        await pop(app, 'fileTypeButton', '1')
+      },
+    ],
+    [
+      'p/work/new_yongcheshenqing',
+      '程序错误，请联系管理员',
+      {
+        routes: [
+          USERS,
+          CARS,
+          ['Cars/GetCarsUseRecordByCarsNumber', () => ({ Cars_UseRecordID: 9, EndMileage: 100 })],
+        ],
+      },
+      async (app) => {
+        await search(app, 'UseUserName', '刘')
+        await pop(app, 'carTypeButton', '1')
+        await pickDate(app, 'timeButton')
+        await search(app, 'CarsNumber', '苏')
+        await type(app.field('EndMileage'), '180')
+        await type(app.field<HTMLTextAreaElement>('Cause'), '现场踏勘')
+      },
+    ],
+  ]
+
+  it.each(FORMS)(
+    '%s: one without a message shows "%s", one with a message shows it; the entries stay for the next 提交',
+    async (page, failure, opts, fill) => {
+      const replies = [
+        { success: false },
+        { success: false, message: '' },
+        { success: false, message: '流程未配置' },
+      ]
+      const app = await openForm(page, { ...opts, save: () => replies.shift() })
+      await fill(app)
+      for (let i = 0; i < 3; i++) await app.submit()
+      expect([app.toasts(), app.saves().length, app.host.top]).toEqual([
+        [failure, failure, '流程未配置'],
+        3,
+        app.form,
+      ])
+    },
+  )
 })

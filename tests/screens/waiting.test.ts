@@ -205,7 +205,7 @@ it.each(PATHS)(
   },
 )
 
-it("a work card's waiting dialog goes with the list when it closes before the action screen's code arrives", async () => {
+it("a work card's waiting dialog goes with a back press before the action screen's code arrives", async () => {
   const platform = new FakePlatform()
   storeUser(platform)
   let arrive = (_: unknown) => {}
@@ -228,11 +228,13 @@ it("a work card's waiting dialog goes with the list when it closes before the ac
   $(list.body, '.list-row [data-work-action="wancheng"]').click()
   await vi.advanceTimersByTimeAsync(0)
   expect(platform.waiting.shown).toBe(true)
+  // the press cancels the open and leaves the list
   platform.pressBack()
   await vi.advanceTimersByTimeAsync(0)
-  expect([list.alive, platform.waiting.shown]).toEqual([false, false])
+  expect([list.alive, platform.waiting.shown]).toEqual([true, false])
   platform.dialogs.showWaiting('另一个')
   arrive({ default: screen({ title: '完成', mount() {} }) })
   await settle()
   expect(platform.waiting).toMatchObject({ shown: true, text: '另一个' })
+  expect(app.host.top).toBe(list)
 })

@@ -3,6 +3,7 @@
 import '../../../styles/mine.css'
 import { FailureText } from '../../../api/client'
 import { updatePassword } from '../../../api/mine'
+import { resultText } from '../../../api/replies'
 import { SubmitGuard } from '../../../lib/guard'
 import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
@@ -71,7 +72,8 @@ export default screen({
         { LoginName: user.UserID, AgoPassword: old, NewPassword: next },
         {
           async reply(r) {
-            ShowToast(view, r.message)
+            const told = resultText(r, FailureText.program)
+            if (told) ShowToast(view, told)
             if (!r.success) return SaveState.release()
             for (const i of inputs) i.value = ''
             // An empty credential would break the next automatic login: the stored one stays then.
