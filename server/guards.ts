@@ -1,6 +1,8 @@
 // What every request and reply of the demo server passes before and after the routes: the limits on a
 // request's body and on its fields, checked before anything parses the body, and the headers every reply
 // carries.
+
+import { MIMEType } from 'node:util'
 import type { Context, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { refused } from './kit'
@@ -40,18 +42,28 @@ function occurrences(bytes: Buffer, pattern: string, limit: number): number {
   return n
 }
 
+const bodyOf = async (c: Context) => Buffer.from(await c.req.arrayBuffer())
+
 /**
  * At least as many fields as the body parses to, counted up to one past `limit`: in a form one more than
- * its "&"s, in a multipart body its blank lines, since every part's headers end in one.
+ * its "&"s, in a multipart body one fewer than its boundaries, since every part begins with one and the
+ * last ends with one; null for a boundary that cannot be read.
  */
-async function fieldsIn(c: Context, limit: number): Promise<number> {
+async function fieldsIn(c: Context, limit: number): Promise<number | null> {
   if (!c.req.raw.body) return 0
-  const media = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
-  if (media === 'application/x-www-form-urlencoded')
-    return occurrences(Buffer.from(await c.req.arrayBuffer()), '&', limit) + 1
-  if (media === 'multipart/form-data')
-    return occurrences(Buffer.from(await c.req.arrayBuffer()), '\r\n\r\n', limit)
-  return 0
+  const type = c.req.header('content-type') ?? ''
+  const media = type.split(';')[0].trim().toLowerCase()
+  if (media === 'application/x-www-form-urlencoded') return occurrences(await bodyOf(c), '&', limit) + 1
+  if (media !== 'multipart/form-data') return 0
+  let boundary: string | null
+  try {
+    // read by the same rules as the body's parser reads it
+    boundary = new MIMEType(type).params.get('boundary')
+  } catch {
+    return null
+  }
+  // without a boundary the parser reads no part
+  return boundary ? occurrences(await bodyOf(c), boundary, limit + 1) - 1 : 0
 }
 
 /** Uploads take large bodies of few parts; every other request a small body of a bounded number of fields. */
@@ -59,7 +71,9 @@ export const limitRequest: MiddlewareHandler = (c, next) => {
   const limit = UPLOAD_ROUTES.has(c.req.path) ? UPLOAD : FORM
   return limit.size(c, async () => {
     // the body read here is the one the routes parse: it is read once
-    if ((await fieldsIn(c, limit.fields)) > limit.fields) c.res = c.json(refused(limit.tooMany), 413)
+    const fields = await fieldsIn(c, limit.fields)
+    if (fields === null) c.res = c.json(refused('请求格式错误'), 400)
+    else if (fields > limit.fields) c.res = c.json(refused(limit.tooMany), 413)
     else await next()
   })
 }

@@ -95,7 +95,11 @@ describe('a request that carries no file', () => {
     ['a body of one byte more', form(1, FORM_LIMIT + 1), 'form', TOO_LARGE],
   ])('%s: refused with 413 before the API reads it, or taken', async (_case, body, kind, refusal) => {
     const { app, log } = createDemoServer({ testing: true })
-    const type = kind === 'form' ? 'application/x-www-form-urlencoded' : 'multipart/form-data; boundary=b'
+    // the boundary where the body's parser finds it, not only where clients put it
+    const type =
+      kind === 'form'
+        ? 'application/x-www-form-urlencoded'
+        : 'multipart/form-data; charset=utf-8; boundary="b"'
     const res = await app.request('/api/Flow/SubmitFlow', {
       method: 'POST',
       body,

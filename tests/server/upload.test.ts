@@ -164,6 +164,16 @@ describe('the size of an upload', () => {
     expect([status, body.data?.split('&').length ?? body.message]).toEqual([code, outcome])
   })
 
+  it('counts the parts of an upload, not the blank lines of a document in it', async () => {
+    const { stored } = await send(
+      ROUTES[1],
+      '纪要.txt',
+      'text/plain',
+      '一段\r\n\r\n'.repeat(UPLOAD_PARTS * 2),
+    )
+    expect(stored).toMatch(/纪要\.txt$/)
+  })
+
   it.each(ROUTES.map((route) => [route[0], route] as const))(
     '%s takes a body far larger than other requests may send',
     async (_path, route) => {
