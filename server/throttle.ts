@@ -35,7 +35,8 @@ export class FailureThrottle {
       f.count++
       return
     }
-    // each key leaves once, so the sweep costs nothing per attempt in the long run
+    // the oldest go while it is full or their window has passed; each key goes once, so over many attempts
+    // the sweep adds a constant to each
     for (const [old, o] of this.failures) {
       if (this.failures.size < this.capacity && !this.expired(o)) break
       this.failures.delete(old)

@@ -8,18 +8,18 @@ import { seedUsers, type User } from '../data/users'
 import { fields, type Module, ok, refused } from '../kit'
 import { FailureThrottle } from '../throttle'
 
-let users: User[] = []
-
 /** A credential lives as long as the phone keeps its login record after a login. */
 export const CREDENTIAL_DAYS = 7
+/** No login name is longer: a longer one is refused without being held. */
+export const MAX_LOGIN_NAME = 64
+export const LOCKED = '登录失败次数过多，请稍后再试'
+
+let users: User[] = []
 // One credential per user, the latest: a new login or password change ends the one before it.
 const issued = new Map<string, { userID: number; until: number }>()
 const latest = new Map<number, string>()
 
 const now = () => demoNow().getTime()
-/** No login name is longer: a longer one is refused before it is counted. */
-export const MAX_LOGIN_NAME = 64
-export const LOCKED = '登录失败次数过多，请稍后再试'
 // Five wrong passwords for one user within five minutes, or twenty from one client within a minute: the user
 // (the client) is refused until they have passed.
 const newThrottles = () => ({
