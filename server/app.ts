@@ -4,7 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { startClock } from './clock'
-import { limitBody, replyHeaders } from './guards'
+import { limitRequest, replyHeaders } from './guards'
 import { fields, refused } from './kit'
 import { modules } from './routes/index'
 import { mountUpdate } from './update'
@@ -65,7 +65,7 @@ export function createDemoServer(
   app.use('*', replyHeaders)
   // Pages, scripts and replies go compressed to a client that accepts it.
   app.use('*', compress())
-  app.use('*', limitBody)
+  app.use('*', limitRequest)
   if (opts.testing) {
     app.get('/__test/log', (c) => c.json(log))
     app.post('/__test/reset', (c) => {

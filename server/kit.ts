@@ -23,6 +23,10 @@ export async function fields(c: Context): Promise<Record<string, string>> {
   return out
 }
 
+/** The entry of a code the client sent: the table's own entries only, never a name every object inherits. */
+export const codeOf = <T>(table: Record<string, T>, code: string): T | undefined =>
+  Object.hasOwn(table, code) ? table[code] : undefined
+
 /** A nested value sent as JSON text in one field. */
 export function nested<T>(text: string | undefined, fallback: T): T {
   if (!text) return fallback

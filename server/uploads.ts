@@ -120,18 +120,30 @@ export function servedHeaders(type: string, path: string): Record<string, string
   return headers
 }
 
-/** Which uploads of a run stay in memory: at most `limit` bytes in all, the oldest going first. */
+/**
+ * What the server holds for a stored file besides its bytes (its path, its record, its place in the maps),
+ * with room: counted with each upload, it bounds how many tiny files the uploads can keep.
+ */
+export const FILE_OVERHEAD = 4 * 1024
+
+/**
+ * Which uploads of a run stay in memory: at most `limit` bytes in all, each file counted with `overhead`
+ * besides its own, the oldest going first.
+ */
 export class UploadQuota {
   private readonly kept = new Map<string, number>()
   private bytes = 0
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly overhead = FILE_OVERHEAD,
+  ) {}
 
   /** Counts an upload and answers the paths of older ones that must go to make room for it. */
   add(path: string, size: number): string[] {
     this.forget(path)
-    this.kept.set(path, size)
-    this.bytes += size
+    this.kept.set(path, size + this.overhead)
+    this.bytes += size + this.overhead
     const dropped: string[] = []
     for (const [old] of this.kept) {
       if (this.bytes <= this.limit || old === path) break

@@ -12,7 +12,7 @@ import {
 } from '../data/hr'
 import { seedUsers } from '../data/users'
 import { fields, type Module, nested, ok, page, refused } from '../kit'
-import { changePassword } from './login'
+import { changePassword, clientOf } from './login'
 
 let hr = seedHr()
 let wages = seedWages()
@@ -82,7 +82,7 @@ export const mine: Module = {
     api.get('/User/UpdatePassword', async (c) => {
       const f = await fields(c)
       if (!(f.NewPassword ?? '').trim()) return c.json(refused('新密码不能为空'))
-      const outcome = changePassword(f.LoginName ?? '', f.AgoPassword ?? '', f.NewPassword ?? '')
+      const outcome = changePassword(clientOf(c), f.LoginName ?? '', f.AgoPassword ?? '', f.NewPassword ?? '')
       return c.json(typeof outcome === 'string' ? ok('修改成功', outcome) : refused(outcome.refused))
     })
 

@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import { type Catalog, seedCatalog } from '../data/catalog'
 import { type FlowNodeForm, form, startFlow } from '../data/flows'
 import { seedUsers, type User } from '../data/users'
-import { fields, type Module, nested, ok, refused } from '../kit'
+import { codeOf, fields, type Module, nested, ok, refused } from '../kit'
 
 /** One approval node of a new request's route, with the forms its screen shows. */
 const step = (FlowNodeName: string, UserID: number, ...forms: FlowNodeForm[]) => ({
@@ -206,7 +206,7 @@ function saveAssetUse(f: Record<string, string>) {
   if (approver?.State !== 1) return refused('审批人不存在')
   const date = day(f.ApplyTime)
   if (!date) return refused('领用时间有误')
-  const typeName = ASSET_NAMES[f.AssetType.trim()]
+  const typeName = codeOf(ASSET_NAMES, f.AssetType.trim())
   if (!typeName) return refused('物品类型有误')
   const major = MAJORS.find((m) => String(m.DictionaryID) === f.Major.trim())
   if (!major) return refused('专业有误')

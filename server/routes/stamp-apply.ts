@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import { type Catalog, seedCatalog } from '../data/catalog'
 import { startFlow } from '../data/flows'
 import { seedUsers, type User } from '../data/users'
-import { fields, type Module, nested, ok, refused } from '../kit'
+import { codeOf, fields, type Module, nested, ok, refused } from '../kit'
 import { isStored } from './files'
 import { number } from './requests'
 
@@ -92,7 +92,8 @@ function saveStamp(f: Record<string, string>) {
   if (type === '2' && child !== '1') return refused('行政盖章只能使用公章')
   if (blank(f.StampDescription)) return refused('请输入盖章事由')
   const fileType = trim(f.FileType)
-  if (!FILE_TYPES[fileType]) return refused('请选择盖章文件类型')
+  const fileTypeName = codeOf(FILE_TYPES, fileType)
+  if (!fileTypeName) return refused('请选择盖章文件类型')
   const filiale = trim(f.IsStampFiliale) || '1'
   if (filiale !== '1' && filiale !== '2') return refused('盖章公司有误')
   const copies = trim(f.StampCopies)
@@ -134,7 +135,7 @@ function saveStamp(f: Record<string, string>) {
   const subject = project ? project.ProjectName : '行政'
   startFlow({
     type: 'stamp',
-    BusinessName: `${subject}${FILE_TYPES[fileType]}用印`,
+    BusinessName: `${subject}${fileTypeName}用印`,
     LaunchUserID: applicant.UserID,
     record: ({ BusinessID, FlowID }) =>
       ({

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer } from '../../server/app'
-import { BODY_LIMIT } from '../../server/guards'
+import { BODY_LIMIT, FORM_FIELDS, FORM_LIMIT } from '../../server/guards'
 
 const MB = 1024 * 1024
 
@@ -73,6 +73,40 @@ describe('a request body past the limit', () => {
     expect([reply.status, reply.body]).toEqual([413, { success: false, message: '请求内容不能超过20MB' }])
     // the server answered while the body was still coming: it never held more than the limit
     expect(reply.sent).toBeLessThan(BODY_LIMIT + 16 * MB)
+  })
+})
+
+describe('a request that carries no file', () => {
+  const form = (fields: number, size = 0) =>
+    Array.from({ length: fields }, (_, i) => `f${i}=`)
+      .join('&')
+      .padEnd(size, 'x')
+  // parts as short as a multipart body allows, more of them than a form may have
+  const parts = (n: number) =>
+    `${'--b\r\nContent-Disposition: form-data; name=f\r\n\r\n\r\n'.repeat(n)}--b--\r\n`
+  const TOO_LARGE = { success: false, message: '请求内容不能超过64KB' }
+  const TOO_MANY = { success: false, message: '请求字段不能超过1000个' }
+
+  it.each([
+    ['a form of the most fields', form(FORM_FIELDS), 'form', null],
+    ['a form of one field more', form(FORM_FIELDS + 1), 'form', TOO_MANY],
+    ['a multipart body of one field more', parts(FORM_FIELDS + 1), 'multipart', TOO_MANY],
+    ['a body of the largest size', form(1, FORM_LIMIT), 'form', null],
+    ['a body of one byte more', form(1, FORM_LIMIT + 1), 'form', TOO_LARGE],
+  ])('%s: refused with 413 before the API reads it, or taken', async (_case, body, kind, refusal) => {
+    const { app, log } = createDemoServer({ testing: true })
+    // the boundary where the body's parser finds it, not only where clients put it
+    const type =
+      kind === 'form'
+        ? 'application/x-www-form-urlencoded'
+        : 'multipart/form-data; charset=utf-8; boundary="b"'
+    const res = await app.request('/api/Flow/SubmitFlow', {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': type },
+    })
+    if (refusal) expect([res.status, await res.json(), log.length]).toEqual([413, refusal, 0])
+    else expect([res.status, log.length]).toEqual([200, 1])
   })
 })
 

@@ -120,7 +120,9 @@ describe('stamping requests on the demo server', () => {
     ['personal seals without sealers', { StampChildType: '2', SearlerUsers: '' }],
     ['an unknown sealer', { StampChildType: '2', SearlerUsers: '5,99' }],
     ['no reason', { StampDescription: '  ' }],
-    ['an unknown document kind', { FileType: '4' }],
+    ...['4', 'constructor', 'toString', '__proto__', 'hasOwnProperty'].map(
+      (FileType): [string, Record<string, string>] => [`the document kind ${FileType}`, { FileType }],
+    ),
     ['an unknown applicant', { ApplyUserID: '99' }],
     ['copies that are no number', { StampCopies: 'abc' }],
   ])('refuses %s and files nothing', async (_c, change) => {

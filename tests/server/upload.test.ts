@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../../server/app'
 import { LOG_PHOTOS } from '../../server/data/dailylog'
+import { FORM_LIMIT, UPLOAD_PARTS } from '../../server/guards'
 import { servedHeaders, UploadQuota } from '../../server/uploads'
 import { inZone } from '../support/zone'
 
@@ -19,7 +20,11 @@ async function upload(parts: [string, Blob | string, string?][]) {
     if (typeof value === 'string') form.append(key, value)
     else form.append(key, value, name)
   const res = await app.request('/api/Work/BatchUploadFile?r=0.5', { method: 'POST', body: form })
-  return { app, status: res.status, body: (await res.json()) as { data?: string; success?: boolean } }
+  return {
+    app,
+    status: res.status,
+    body: (await res.json()) as { data?: string; success?: boolean; message?: string },
+  }
 }
 
 describe('batch upload', () => {
@@ -149,15 +154,52 @@ describe('uploaded files are never served as a page', () => {
   })
 })
 
+describe('the size of an upload', () => {
+  it.each([
+    [UPLOAD_PARTS, 200, UPLOAD_PARTS],
+    [UPLOAD_PARTS + 1, 413, '一次最多上传100个文件'],
+  ])('takes %i pictures at once, or refuses them all with %i', async (n, code, outcome) => {
+    const { status, body } = await upload(
+      Array.from({ length: n }, (_, i): [string, Blob, string] => [String(i), new Blob([PNG]), `${i}.png`]),
+    )
+    expect([status, body.data?.split('&').length ?? body.message]).toEqual([code, outcome])
+  })
+
+  it('counts the parts of an upload, not the blank lines of a document in it', async () => {
+    const { stored } = await send(
+      ROUTES[1],
+      '纪要.txt',
+      'text/plain',
+      '一段\r\n\r\n'.repeat(UPLOAD_PARTS * 2),
+    )
+    expect(stored).toMatch(/纪要\.txt$/)
+  })
+
+  it.each(ROUTES.map((route) => [route[0], route] as const))(
+    '%s takes a body far larger than other requests may send',
+    async (_path, route) => {
+      const { stored } = await send(route, 'big.png', 'image/png', PNG, new Uint8Array(4 * FORM_LIMIT))
+      expect(stored).toMatch(/\.png$/)
+    },
+  )
+})
+
 describe('the uploads kept in memory', () => {
   it('stay under their total: the oldest go first, a stored path counted once', () => {
-    const quota = new UploadQuota(10)
+    const quota = new UploadQuota(10, 0)
     expect([quota.add('a', 4), quota.add('b', 4), quota.add('a', 4)]).toEqual([[], [], []])
     // b is now the oldest
     expect(quota.add('c', 5)).toEqual(['b'])
     expect(quota.add('d', 10)).toEqual(['a', 'c'])
     quota.clear()
     expect(quota.add('e', 10)).toEqual([])
+  })
+
+  it('count each file with its overhead: tiny files fill the total at a bounded number', () => {
+    const quota = new UploadQuota(10 * 1024, 1024)
+    const dropped = Array.from({ length: 30 }, (_, i) => quota.add(`p${i}`, 3)).flat()
+    // 3 bytes and 1 KB a file: nine fit in 10 KB, the rest push out the oldest
+    expect(dropped).toEqual(Array.from({ length: 21 }, (_, i) => `p${i}`))
   })
 })
 

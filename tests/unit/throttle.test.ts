@@ -23,4 +23,26 @@ describe('the failure throttle', () => {
     fail('a', 2)
     expect(t.blocked('a')).toBe(false)
   })
+
+  it('holds at most its capacity of keys, forgetting the oldest first and those whose window has passed', () => {
+    let now = 0
+    const t = new FailureThrottle(2, 60_000, () => now, 3)
+    const sizes: number[] = []
+    for (const key of ['a', 'b', 'c', 'd', 'e']) {
+      t.failed(key)
+      t.failed(key)
+      sizes.push(t.size)
+      now += 1000
+    }
+    expect(sizes).toEqual([1, 2, 3, 3, 3])
+    expect(['a', 'b', 'c', 'd', 'e'].map((k) => t.blocked(k))).toEqual([false, false, true, true, true])
+    // a failure again does not make a key younger: c is still the oldest
+    t.failed('c')
+    t.failed('f')
+    expect(['c', 'd', 'e', 'f'].map((k) => t.blocked(k))).toEqual([false, true, true, false])
+    // past the window of d and e, a new key sweeps them out: only f and g are held
+    now += 59_500
+    t.failed('g')
+    expect(t.size).toBe(2)
+  })
 })
