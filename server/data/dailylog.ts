@@ -1,5 +1,5 @@
 // Process-control (type 0) and tracking-audit (type 1) projects, their engineers and their daily logs.
-import { png } from '../png'
+import { picture } from './pictures'
 import { seedUsers } from './users'
 
 export interface LogProjectSeed {
@@ -97,30 +97,11 @@ export function seedLogProjects(): LogProjectSeed[] {
   return [...control, ...audit]
 }
 
-/** The demo's site photos: small pictures stored under these paths. */
+/** The demo's site photos, stored under these paths. */
 export const LOG_PHOTOS = [1, 2, 3, 4].map((n) => `/Upload/photo/log/site-${n}.png`)
 
-const SKY: [number, number, number][] = [
-  [0x6a, 0x9f, 0xd4],
-  [0x7c, 0xb3, 0x6b],
-  [0xd4, 0x9a, 0x5a],
-  [0xa0, 0x7c, 0xc4],
-]
-
-// A ridge across a coloured sky, lighter below it: each photo its own colour and ridge.
-function photo(n: number): Uint8Array<ArrayBuffer> {
-  const sky = SKY[(n - 1) % SKY.length]
-  const ground = sky.map((c) => Math.round(c + (255 - c) * 0.35)) as [number, number, number]
-  return png(320, 200, (x, y) => (y > 120 + 40 * Math.sin((x + 60 * n) / 45) ? ground : sky))
-}
-
-let photos: Uint8Array<ArrayBuffer>[] | null = null
-
-/** The site photos' pictures in the order of their paths, made once. */
-export function logPhotos(): Uint8Array<ArrayBuffer>[] {
-  photos ??= LOG_PHOTOS.map((_, i) => photo(i + 1))
-  return photos
-}
+/** The site photos' pictures in the order of their paths. */
+export const logPhotos = (): Uint8Array<ArrayBuffer>[] => LOG_PHOTOS.map((_, i) => picture('site', i + 1))
 
 const TEXTS = [
   '主体结构施工至六层，模板支设完成。\n钢筋绑扎验收合格。',
