@@ -2,7 +2,11 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { picture } from '../../server/data/pictures'
+import { MIC_ICON } from '../../src/ui/search-box'
 import { chromiumPath, shot, useBrowser, viewOf as view } from './support'
+
+// the path of the app's microphone icon
+const MIC_PATH = /\sd="([^"]+)"/.exec(String(MIC_ICON))?.[1]
 
 describe.skipIf(!chromiumPath)('how pictures show in a phone browser', () => {
   const app = useBrowser()
@@ -77,5 +81,74 @@ describe.skipIf(!chromiumPath)('how pictures show in a phone browser', () => {
       await shot(s, 'knowledge-outside-picture')
       expect(await s.page.evaluate(() => (window as { violations?: string[] }).violations)).toEqual([])
     })
+  })
+})
+
+describe.skipIf(!chromiumPath)('how the customer cards and the search picker look in a phone browser', () => {
+  const app = useBrowser()
+
+  it('sets the customer cards apart and shows their menu inside its frame, away from the screen’s edge', async () => {
+    const s = await app.open('?launch=work/start')
+    await view(s.page, 'nav/work').locator('.work-tile', { hasText: '客户管理' }).tap()
+    const list = view(s.page, 'p/work/kehuguanli')
+    await expect.poll(() => list.locator('.list-row').count(), { timeout: 5000 }).toBe(3)
+    const [first, second] = await list.locator('.unit-card .card').evaluateAll((cards) =>
+      cards.slice(0, 2).map((c) => ({
+        box: c.getBoundingClientRect().toJSON(),
+        paint: getComputedStyle(c).backgroundColor,
+      })),
+    )
+    const behind = await list
+      .locator('ion-content')
+      .evaluate((c) => getComputedStyle(c.shadowRoot!.querySelector('#background-content')!).backgroundColor)
+    expect(second.box.top - first.box.bottom).toBeGreaterThanOrEqual(4)
+    expect(first.paint).not.toBe(behind)
+    await shot(s, 'units')
+
+    // the menu is measured once it has come to rest
+    await s.page.evaluate(() => {
+      document.addEventListener('ionPopoverDidPresent', () => document.body.classList.add('menu-shown'), {
+        once: true,
+      })
+    })
+    await list.locator('.unit-menu').first().tap()
+    await expect.poll(() => s.page.locator('body.menu-shown').count()).toBe(1)
+    expect(await s.page.locator('.popover-list button').allTextContents()).toEqual([
+      '查看联系人',
+      '查看满意度',
+    ])
+    const placed = await s.page.locator('ion-popover').evaluate((p) => {
+      const frame = p.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().toJSON()
+      const rows = [...p.querySelectorAll('.popover-list button')].map((b) => ({
+        box: b.getBoundingClientRect().toJSON(),
+        border: getComputedStyle(b).borderTopWidth,
+      }))
+      return { frame, rows, screen: innerWidth }
+    })
+    await shot(s, 'unit-menu')
+    const { frame, rows } = placed
+    expect(frame.left).toBeGreaterThanOrEqual(8)
+    expect(frame.right).toBeLessThanOrEqual(placed.screen - 8)
+    for (const { box, border } of rows) {
+      expect(border).toBe('0px')
+      expect(box.left).toBeGreaterThanOrEqual(frame.left)
+      expect(box.right).toBeLessThanOrEqual(frame.right)
+      expect(box.top).toBeGreaterThanOrEqual(frame.top)
+      expect(box.bottom).toBeLessThanOrEqual(frame.bottom)
+      expect(box.height).toBeGreaterThanOrEqual(40)
+    }
+  })
+
+  it('draws the microphone in the search picker’s box, as in every other search box', async () => {
+    const s = await app.open('?launch=work/start')
+    await view(s.page, 'nav/work').locator('.work-tile', { hasText: '工作管理' }).tap()
+    await view(s.page, 'p/workgl').locator('.bar-right', { hasText: '添加' }).tap()
+    await view(s.page, 'p/workgl_faqigongzuo').locator('[data-pick="1"]').tap()
+    const speech = view(s.page, 'search2').locator('.search-speech')
+    await expect.poll(() => speech.locator('svg path').getAttribute('d')).toBe(MIC_PATH)
+    expect((await speech.textContent())?.trim()).toBe('')
+    const icon = await speech.locator('svg').evaluate((i) => i.getBoundingClientRect().toJSON())
+    expect([icon.width, icon.height]).toEqual([20, 20])
+    await shot(s, 'search-picker')
   })
 })
