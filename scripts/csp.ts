@@ -1,6 +1,6 @@
 // The app's Content-Security-Policy, written into index.html at build time from the same settings the app
-// reads: its own scripts and styles, the API and update servers for requests and pictures, web pages in
-// frames, and nothing else. Unset addresses default to this origin ('self').
+// reads: its own scripts and styles, requests only to the API and update servers, pictures and framed web
+// pages from any http or https address, and nothing else. Unset addresses default to this origin ('self').
 import type { Plugin } from 'vite'
 
 function origin(url: string | undefined): string {
@@ -19,8 +19,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "script-src 'self'",
     // the web components write their own style elements
     "style-src 'self' 'unsafe-inline'",
-    // camera and gallery previews are blob: and data: pictures
-    `img-src ${servers} data: blob:`,
+    // pictures from any http or https address (the knowledge entries show other servers' pictures); camera
+    // and gallery previews are blob: and data: pictures
+    "img-src 'self' http: https: data: blob:",
     `connect-src ${servers}`,
     // the policy page and the outside pages of the viewer; both frames are sandboxed without the app's
     // origin, and the viewer loads only http and https addresses

@@ -1,4 +1,5 @@
 // The car-use flow of the demo: requests and their driving records, on the seeded car-use items.
+import { seedTimesIn } from '../clock'
 
 export const DRIVING_PHOTOS = ['/Upload/cars/1019/出车前仪表.png', '/Upload/cars/1019/返回后仪表.png']
 export const FINISHED_PHOTOS = ['/Upload/cars/1032/停车票据.png']
@@ -28,7 +29,7 @@ const applies = [
     DepartmentName: '过程控制部',
     ApplicantName: '刘洋',
     PostName: '监理工程师',
-    StartTime: '2025-05-16 08:40',
+    StartTime: '2025-05-16 09:30',
     EndTime: '2025-05-16 16:00',
     Cause: '太仓港区现场踏勘',
     Route: '太仓港经济开发区',
@@ -38,7 +39,7 @@ const applies = [
 
 /** The car-use record of the n-th seeded car-use item: the request, and the trip once a car was sent. */
 export function carUseRecord(BusinessID: number, FlowID: number, n: number) {
-  const a = applies[n % applies.length]
+  const a = seedTimesIn(applies[n % applies.length])
   const { Applicant, ...apply } = a
   const applyinfo = { Cars_SendRecordID: BusinessID, FlowID, ...apply }
   const trip = (CarsID: number, PlateNumber: string, extra: Record<string, string>) => ({

@@ -1,5 +1,6 @@
 // Process-control (type 0) and tracking-audit (type 1) projects, their engineers and their daily logs.
-import { png } from '../png'
+import { seedTime, timeText } from '../clock'
+import { picture } from './pictures'
 import { seedUsers } from './users'
 
 export interface LogProjectSeed {
@@ -68,6 +69,10 @@ const CONTROL_ENGINEERS: number[][] = [
   [4, 7],
 ]
 
+// A project's start, months before the seed's day (month counted from 0, past December into the next year).
+const seedDate = (year: number, month: number, day: number) =>
+  seedTime(timeText(new Date(year, month, day)).slice(0, 10) + ' 00:00:00')
+
 export function seedLogProjects(): LogProjectSeed[] {
   const control = SITES.map(
     (site, i): LogProjectSeed => ({
@@ -76,7 +81,7 @@ export function seedLogProjects(): LogProjectSeed[] {
       ProjectName: `${site}过程控制`,
       ProjectManagerName: MANAGERS[i % MANAGERS.length],
       ProjectTypeName: KINDS[i % KINDS.length],
-      EntrustStartDate: `2026-${String((i % 9) + 1).padStart(2, '0')}-0${(i % 8) + 1} 00:00:00`,
+      EntrustStartDate: seedDate(2024, 6 + (i % 9), (i % 8) + 1),
       engineers: CONTROL_ENGINEERS[i],
     }),
   )
@@ -91,36 +96,17 @@ export function seedLogProjects(): LogProjectSeed[] {
     ProjectName: name as string,
     ProjectManagerName: manager as string | null,
     ProjectTypeName: '房屋建筑',
-    EntrustStartDate: `2026-0${i + 3}-15 00:00:00`,
+    EntrustStartDate: seedDate(2024, 8 + i, 15),
     engineers: engineers as number[],
   }))
   return [...control, ...audit]
 }
 
-/** The demo's site photos: small pictures stored under these paths. */
+/** The demo's site photos, stored under these paths. */
 export const LOG_PHOTOS = [1, 2, 3, 4].map((n) => `/Upload/photo/log/site-${n}.png`)
 
-const SKY: [number, number, number][] = [
-  [0x6a, 0x9f, 0xd4],
-  [0x7c, 0xb3, 0x6b],
-  [0xd4, 0x9a, 0x5a],
-  [0xa0, 0x7c, 0xc4],
-]
-
-// A ridge across a coloured sky, lighter below it: each photo its own colour and ridge.
-function photo(n: number): Uint8Array<ArrayBuffer> {
-  const sky = SKY[(n - 1) % SKY.length]
-  const ground = sky.map((c) => Math.round(c + (255 - c) * 0.35)) as [number, number, number]
-  return png(320, 200, (x, y) => (y > 120 + 40 * Math.sin((x + 60 * n) / 45) ? ground : sky))
-}
-
-let photos: Uint8Array<ArrayBuffer>[] | null = null
-
-/** The site photos' pictures in the order of their paths, made once. */
-export function logPhotos(): Uint8Array<ArrayBuffer>[] {
-  photos ??= LOG_PHOTOS.map((_, i) => photo(i + 1))
-  return photos
-}
+/** The site photos' pictures in the order of their paths. */
+export const logPhotos = (): Uint8Array<ArrayBuffer>[] => LOG_PHOTOS.map((_, i) => picture('site', i + 1))
 
 const TEXTS = [
   '主体结构施工至六层，模板支设完成。\n钢筋绑扎验收合格。',
@@ -130,8 +116,8 @@ const TEXTS = [
 ]
 
 /**
- * The seeded logs, newest first: in audit project 201 赵敏 (7) has 14, twelve of them on 2026-12-18; in
- * 101 张伟 and 刘洋 have a few, some with photos.
+ * The seeded logs, newest first, on seed days (see SEED_DAY): in audit project 201 赵敏 (7) has 14, twelve of
+ * them on 2025-06-15 (four days before the seed's day); in 101 张伟 and 刘洋 have a few, some with photos.
  */
 export function seedDailyLogs(projects: LogProjectSeed[]): DailyLog[] {
   const names = new Map(seedUsers().map((u) => [u.UserID, u.UserName]))
@@ -150,7 +136,7 @@ export function seedDailyLogs(projects: LogProjectSeed[]): DailyLog[] {
       type: p.type,
       Operator,
       UserName: names.get(Operator) ?? '',
-      DailyRecordTime: `${day} 00:00:00`,
+      DailyRecordTime: seedTime(`${day} 00:00:00`),
       Weather: n % 2 ? '晴 12℃~20℃' : '多云 10℃~18℃',
       ReceivedInfo: `${TEXTS[n % TEXTS.length]}（第${n}篇）`,
       SubmitInfo: n % 3 ? '无' : '',
@@ -166,20 +152,20 @@ export function seedDailyLogs(projects: LogProjectSeed[]): DailyLog[] {
     }
   }
   const zhao: DailyLog[] = [
-    log(201, 7, '2026-12-20', 1, [LOG_PHOTOS[0]]),
-    log(201, 7, '2026-12-19', 2),
+    log(201, 7, '2025-06-17', 1, [LOG_PHOTOS[0]]),
+    log(201, 7, '2025-06-16', 2),
     ...Array.from({ length: 12 }, (_, i) =>
-      log(201, 7, '2026-12-18', 3 + i, i === 0 ? LOG_PHOTOS.slice(1, 3) : []),
+      log(201, 7, '2025-06-15', 3 + i, i === 0 ? LOG_PHOTOS.slice(1, 3) : []),
     ),
   ]
   return [
-    log(101, 1, '2026-12-21', 1, LOG_PHOTOS.slice(0, 2)),
-    log(101, 4, '2026-12-21', 2, [LOG_PHOTOS[3]]),
-    log(101, 1, '2026-12-20', 3),
-    log(101, 4, '2026-12-19', 4),
-    log(102, 4, '2026-12-18', 5, [LOG_PHOTOS[2]]),
+    log(101, 1, '2025-06-18', 1, LOG_PHOTOS.slice(0, 2)),
+    log(101, 4, '2025-06-18', 2, [LOG_PHOTOS[3]]),
+    log(101, 1, '2025-06-17', 3),
+    log(101, 4, '2025-06-16', 4),
+    log(102, 4, '2025-06-15', 5, [LOG_PHOTOS[2]]),
     ...zhao,
-    log(201, 4, '2026-12-18', 6),
-    log(202, 7, '2026-12-17', 7),
+    log(201, 4, '2025-06-15', 6),
+    log(202, 7, '2025-06-14', 7),
   ]
 }

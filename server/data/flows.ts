@@ -1,7 +1,7 @@
 // The demo's one flow state: every flow item with its business record and its route of nodes. The Home
 // lists, the history, the flow monitor, the step check of reminders, every item load and every decision read
 // and change this state only, so one decision is seen alike everywhere.
-import { stamp } from '../clock'
+import { seedTime, seedTimesIn, stamp } from '../clock'
 import { seedUsers } from './users'
 
 export interface FlowType {
@@ -58,8 +58,8 @@ export interface FlowNode {
   WaitID: number | null
   forms: FlowNodeForm[]
   /**
-   * 0 for the seed's decisions; those made while the server runs count on from 1, so they are later than
-   * the seed's fixed times whatever the clock says
+   * 0 for the seed's decisions; those made while the server runs count on from 1, so they come after the
+   * seed's whatever the clock says
    */
   decided: number
 }
@@ -112,9 +112,10 @@ export const form = (FormEnglishName: string, FormName: string, FormControll: nu
 
 const APPROVE_ONLY = [form('FlowApprove', '审批', 1)]
 
-// Newest first, as the server lists them: type|business name|node|launched by|launch time|commit time
+// Newest first, as the server lists them: type|business name|node|launched by|launch time|commit time (seed
+// times, see SEED_DAY)
 const pending = [
-  'stamp|城南污水处理厂提标改造工程结算审核报告用印|部门经理审批|李强|2025-06-18 09:12:40|2025-06-18 09:15:02',
+  'stamp|南京河西新城综合体结算审核报告用印|部门经理审批|李强|2025-06-18 16:12:40|2025-06-18 16:15:02',
   'contract|滨江新城安置房二期全过程造价咨询合同|技术负责人审核|王芳|2025-06-17 16:40:11|2025-06-18 08:30:27',
   'project|市第一人民医院门诊楼改扩建工程预算编制|项目负责人确认|周婷|2025-06-17 14:05:33|2025-06-17 14:05:33',
   'payinadvance|李强出差借款（昆山项目踏勘）|分管副总审批|李强|2025-06-17 10:22:09|2025-06-17 10:22:09',
@@ -135,7 +136,7 @@ const pending = [
   'usecar|常熟市政道路项目现场计量用车|部门经理审批|赵敏|2025-06-09 16:51:22|2025-06-09 16:51:22',
   'contract|新区体育中心钢结构工程监理合同|合同盖章|王芳|2025-06-09 11:33:05|2025-06-09 14:20:41',
   'useasset|台式电脑领用（新员工入职）|部门经理审批|陈静|2025-06-08 10:02:57|2025-06-08 10:02:57',
-  'stamp|姑苏区河道整治工程造价咨询报告用印|部门经理审批|周婷|2025-06-06 15:19:34|2025-06-06 15:19:34',
+  'stamp|苏州工业园区厂房(二期)造价咨询报告重新用印|部门经理审批|周婷|2025-06-06 15:19:34|2025-06-06 15:19:34',
   'project|昆山花桥商务区市政配套工程概算审核|项目负责人确认|王芳|2025-06-05 09:48:10|2025-06-05 09:48:10',
   'interview|跟踪审计员岗位面试（钱浩）|用人部门面试|陈静|2025-06-04 14:11:26|2025-06-04 14:11:26',
   'maintenance|苏A3M917 刹车片更换|部门经理审批|吴刚|2025-06-03 08:57:39|2025-06-03 08:57:39',
@@ -144,7 +145,7 @@ const pending = [
 // type|business name|node the item stands at ("结束" when done)|launched by|launch time|the user's decision
 const finished = [
   'contract|园区邻里中心装修工程造价咨询合同|结束|王芳|2025-06-02 10:20:15|2025-06-02 15:42:08',
-  'stamp|张家港港区道路工程结算报告用印|办公室盖章|李强|2025-05-30 16:08:44|2025-05-31 09:10:26',
+  'stamp|常州市政道路改造工程结算报告用印|办公室盖章|李强|2025-05-30 16:08:44|2025-05-31 09:10:26',
   'payinadvance|张伟出差借款（南通项目对账）|财务付款|张伟|2025-05-28 09:31:02|2025-05-28 11:05:57',
   'invoice|吴江区污水管网工程咨询费开票|结束|杨磊|2025-05-26 14:45:19|2025-05-27 10:12:33',
   'project|高铁新城综合体地下室工程预算编制|结束|周婷|2025-05-22 11:02:48|2025-05-23 17:30:05',
@@ -251,7 +252,8 @@ export function seedFlows(): FlowState {
   // steps of other staff on the seeded routes: loadable too, out of the demo user's range
   let otherWait = 7001
   const parse = (seed: string) => {
-    const [key, BusinessName, at, LaunchUserName, LaunchTime, time] = seed.split('|')
+    const [key, BusinessName, at, LaunchUserName, launched, committed] = seed.split('|')
+    const [LaunchTime, time] = [seedTime(launched), seedTime(committed)]
     const id = waitID++
     const item: FlowItem = {
       type: key as FlowTypeKey,
@@ -314,7 +316,7 @@ export function seedFlows(): FlowState {
   }
   return {
     items,
-    projects: projects.map((p) => ({ ...p, UserID: DEMO_USER })),
+    projects: projects.map((p) => ({ ...seedTimesIn(p), UserID: DEMO_USER })),
     nextWaitID: 1100,
     nextBusinessID: 6001,
     decisions: 0,

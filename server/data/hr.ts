@@ -1,5 +1,5 @@
 // The HR records, profiles, payslips and interviews that the personal centre shows, for the demo users.
-import { demoNow } from '../clock'
+import { demoNow, seedTime } from '../clock'
 
 export type Row = Record<string, unknown>
 
@@ -57,7 +57,7 @@ export function seedHr(): Map<number, HrRecords> {
         StartDate: '2018-11-20 00:00:00',
         CertificateMajorName: '土木建筑工程',
         TransferDate: '2021-03-01 00:00:00',
-        PeriodOfValidity: '2026-11-19 00:00:00',
+        PeriodOfValidity: seedTime('2026-11-19 00:00:00'),
         TransferCompanyName: '苏维尔工程咨询有限公司',
         RegistrationNumber: '建[造]13183200004521',
         RegistrationDate: '2021-03-05 00:00:00',
@@ -72,7 +72,7 @@ export function seedHr(): Map<number, HrRecords> {
         StartDate: '2016-08-12 00:00:00',
         CertificateMajorName: '市政公用工程',
         TransferDate: null,
-        PeriodOfValidity: '2025-08-11 00:00:00',
+        PeriodOfValidity: seedTime('2025-08-11 00:00:00'),
         TransferCompanyName: null,
         RegistrationNumber: null,
         RegistrationDate: null,
@@ -229,8 +229,8 @@ export function seedInterviews(): InterviewRow[] {
     EducationName: '本科',
   })
   return [
-    row(1009, '孙悦', '造价员', '2025-06-20 09:30:00', '待面试'),
-    row(1024, '钱浩', '跟踪审计员', '2025-06-10 14:00:00', '待面试'),
-    row(1033, '郑凯', '造价工程师', '2025-05-13 10:00:00', '已通过'),
+    row(1009, '孙悦', '造价员', seedTime('2025-06-20 09:30:00'), '待面试'),
+    row(1024, '钱浩', '跟踪审计员', seedTime('2025-06-10 14:00:00'), '待面试'),
+    row(1033, '郑凯', '造价工程师', seedTime('2025-05-13 10:00:00'), '已通过'),
   ]
 }

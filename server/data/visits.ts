@@ -1,6 +1,7 @@
 // Customer visits: one store that the customer screens page by unit and the personal centre by name and
 // visitor. Writes (save, delete) belong beside `selectVisits` here, so both callers see the same records.
 
+import { seedTime } from '../clock'
 import { seedUnits } from './units'
 import { seedUsers } from './users'
 
@@ -48,7 +49,7 @@ export function seedVisits(): void {
       PostName: user?.PostName ?? '',
       OtherPeople,
       OtherPeoplePost,
-      VisitTime,
+      VisitTime: seedTime(VisitTime),
       ...(Content === undefined ? {} : { Content }),
     }
   }

@@ -1,6 +1,7 @@
 // Car-use registrations: each saved trip becomes its car's last, and a car's last trip is looked up by its
 // plate, so the next registration starts at the mileage the last one ended with.
 import type { Hono } from 'hono'
+import { seedTime } from '../clock'
 import { seedUsers, type User } from '../data/users'
 import { fields, type Module, ok, refused } from '../kit'
 import { isStored } from './files'
@@ -35,7 +36,7 @@ function seedTrips(): Map<string, CarsUseRecord> {
     CarsType: 1,
     CarsNumber: '苏A3M917',
     CarsID: 2,
-    UseTime: '2025-06-16T00:00:00',
+    UseTime: seedTime('2025-06-16T00:00:00'),
     StartMileage: 52318,
     EndMileage: 52436.5,
     Cause: '太湖新城地块现场踏勘',

@@ -1,5 +1,6 @@
 // Certificate transfer-outs in the flow state, and their load by wait id.
 import type { Hono } from 'hono'
+import { seedTimesIn } from '../clock'
 import { answerByWait, defineTypeSeeds, form, historyOf } from '../data/flows'
 import { fields, type Module } from '../kit'
 
@@ -48,7 +49,7 @@ defineTypeSeeds('certificateout', {
     FlowID: item.FlowID,
     UserName: item.LaunchUserName,
     CreateTime: item.LaunchTime.slice(0, 10),
-    ...APPLICATIONS[n % APPLICATIONS.length],
+    ...seedTimesIn(APPLICATIONS[n % APPLICATIONS.length]),
   }),
   forms: () => [form('FlowApprove', '审批信息', 1)],
 })

@@ -1,5 +1,6 @@
 // Contracts in the flow state, and their load by wait id.
 import type { Hono } from 'hono'
+import { seedTimesIn } from '../clock'
 import { answerByWait, defineTypeSeeds, form, historyOf } from '../data/flows'
 import { fields, type Module } from '../kit'
 
@@ -116,8 +117,8 @@ defineTypeSeeds('contract', {
   record: (item, n) => ({
     ContractID: item.BusinessID,
     FlowID: item.FlowID,
-    ...BASE,
-    ...CONTRACTS[n % CONTRACTS.length],
+    ...seedTimesIn(BASE),
+    ...seedTimesIn(CONTRACTS[n % CONTRACTS.length]),
   }),
   forms: (_item, node, n) => {
     if (node.FlowNodeName === '合同盖章')

@@ -1,5 +1,6 @@
 // A cost-consulting project by wait id, its stage tabs and its document lists.
 import type { Context, Hono } from 'hono'
+import { seedTimesIn } from '../clock'
 import { type CostProjectSeed, seedCostProjects } from '../data/cost-projects'
 import {
   answerByWait,
@@ -21,7 +22,7 @@ const NODE_FORMS: FlowNodeForm[][] = [
   [form('ProjectInfo', '项目信息', 2), form('FlowApprove', '审批', 2)],
 ]
 defineTypeSeeds('project', {
-  record: (_item, n) => ({ ...SEEDS[n % SEEDS.length] }),
+  record: (_item, n) => ({ ...seedTimesIn(SEEDS[n % SEEDS.length]) }),
   forms: (_item, node, n) =>
     node.ApproveResult === 2 && NODE_FORMS[n] ? NODE_FORMS[n] : [form('FlowApprove', '审批', 1)],
 })

@@ -1,5 +1,6 @@
 // Dormitory applications in the flow state, and their load by wait id.
 import type { Hono } from 'hono'
+import { seedTime } from '../clock'
 import { answerByWait, defineTypeSeeds, form, historyOf } from '../data/flows'
 import { fields, type Module } from '../kit'
 
@@ -31,12 +32,17 @@ const APPLICANTS = [
 ]
 
 defineTypeSeeds('dormitory', {
-  record: (item, n) => ({
-    DormitoryApplicationID: item.BusinessID,
-    FlowID: item.FlowID,
-    CompanyName: '苏维尔工程咨询有限公司',
-    ...APPLICANTS[n % APPLICANTS.length],
-  }),
+  record: (item, n) => {
+    const a = APPLICANTS[n % APPLICANTS.length]
+    return {
+      DormitoryApplicationID: item.BusinessID,
+      FlowID: item.FlowID,
+      CompanyName: '苏维尔工程咨询有限公司',
+      ...a,
+      // the entry date is the staff's own; the check-in belongs to the request
+      CheckInTime: seedTime(a.CheckInTime),
+    }
+  },
   forms: (_item, node) =>
     node.FlowNodeName === '宿舍安排'
       ? [form('BaseInfo', '基础信息', 2), form('Arrange', '宿舍安排', 1), form('FlowApprove', '审批', 2)]

@@ -5,6 +5,7 @@ import { demoNow, timeText } from '../clock'
 import { DRIVING_PHOTOS, FINISHED_PHOTOS } from '../data/cars'
 import { costProjectFilePaths } from '../data/cost-projects'
 import { HR_FILES } from '../data/hr'
+import { picture } from '../data/pictures'
 import { fields, type Module, refused } from '../kit'
 import { type FileKind, MAX_FILE, pictureKind, servedHeaders, UploadQuota } from '../uploads'
 
@@ -25,7 +26,6 @@ endstream endobj
 trailer<</Root 1 0 R>>
 %%EOF
 `
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
 const text = (s: string) => new TextEncoder().encode(s) as Uint8Array<ArrayBuffer>
 
@@ -40,18 +40,18 @@ function seedFiles(): Map<string, StoredFile> {
         body: text('住宅工程造价指标：土建 1850 元/㎡，安装 420 元/㎡。\n'),
       },
     ],
-    ['/Upload/photo/现场照片.png', { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) }],
+    ['/Upload/photo/现场照片.png', { type: 'image/png', body: picture('site', 5) }],
     ['/Upload/contract/盖章合同.pdf', { type: 'application/pdf', body: text(PDF) }],
     ['/Upload/certificate/转出申请表.pdf', { type: 'application/pdf', body: text(PDF) }],
-    ...[
-      ...['证书正面.jpg', '证书背面.png'].map((name) => `/Upload/certificate/${name}`),
-      ...DRIVING_PHOTOS,
-      ...FINISHED_PHOTOS,
-      '/Upload/stamp/盖章页扫描.png',
-    ].map((path): [string, StoredFile] => [
-      path,
-      { type: 'image/png', body: Uint8Array.from(Buffer.from(PNG, 'base64')) },
-    ]),
+    ...(
+      [
+        ['/Upload/certificate/证书正面.jpg', picture('page', 1)],
+        ['/Upload/certificate/证书背面.png', picture('page', 2)],
+        ['/Upload/stamp/盖章页扫描.png', picture('page', 3)],
+        ...DRIVING_PHOTOS.map((path, i) => [path, picture('dial', i + 1)] as const),
+        ...FINISHED_PHOTOS.map((path, i) => [path, picture('page', 4 + i)] as const),
+      ] as const
+    ).map(([path, body]): [string, StoredFile] => [path, { type: 'image/png', body }]),
     ['/Upload/work/预算编制要求.pdf', { type: 'application/pdf', body: text(PDF) }],
     ['/Upload/work/清单编制说明.pdf', { type: 'application/pdf', body: text(PDF) }],
     ...costProjectFilePaths().map((path): [string, StoredFile] => [

@@ -1,6 +1,7 @@
 // Interviews in the flow state: their load by wait id and the recorded result (passing the interview step is
 // the flow submission's).
 import type { Hono } from 'hono'
+import { seedTimesIn } from '../clock'
 import { answerByWait, defineTypeSeeds, flows, form, historyOf } from '../data/flows'
 import { fields, type Module, ok, refused } from '../kit'
 
@@ -57,7 +58,7 @@ defineTypeSeeds('interview', {
     FlowID: item.FlowID,
     HumanPersonName: '张伟',
     InterviewerName: '张伟',
-    ...CANDIDATES[n % CANDIDATES.length],
+    ...seedTimesIn(CANDIDATES[n % CANDIDATES.length]),
   }),
   forms: (_item, node) => {
     if (node.FlowNodeName === '行政面试')

@@ -1,5 +1,6 @@
 // Invoice applications in the flow state, and their load by wait id.
 import type { Hono } from 'hono'
+import { seedTimesIn } from '../clock'
 import { answerByWait, defineTypeSeeds, form, historyOf } from '../data/flows'
 import { fields, type Module } from '../kit'
 
@@ -80,7 +81,7 @@ defineTypeSeeds('invoice', {
     ApplyTime: item.LaunchTime,
     BusinessName: item.BusinessName,
     ApprovalName: '张伟',
-    ...INVOICES[n % INVOICES.length],
+    ...seedTimesIn(INVOICES[n % INVOICES.length]),
   }),
   forms: (_item, _node, n) =>
     n === 1

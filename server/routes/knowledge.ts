@@ -1,7 +1,7 @@
 // The knowledge base: internal entries with a formatted text and an attachment, external entries that point
 // at an outside page (one of them served here), and the entry of new external ones.
 import type { Context, Hono } from 'hono'
-import { stamp } from '../clock'
+import { seedTime, stamp } from '../clock'
 import { seedUsers, type User } from '../data/users'
 import { fields, type Module, ok, page, refused } from '../kit'
 
@@ -66,7 +66,7 @@ function seedEntries(): Entry[] {
   ): Entry => ({
     KnowledgeBaseID: ++id,
     TypeName,
-    CreateTime,
+    CreateTime: seedTime(CreateTime),
     Title,
     OperatorName,
     PressTime,

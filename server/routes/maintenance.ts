@@ -1,5 +1,6 @@
 // Vehicle maintenance requests in the flow state (cars of the catalogue), and their load by wait id.
 import type { Hono } from 'hono'
+import { seedTime } from '../clock'
 import { seedCatalog } from '../data/catalog'
 import { answerByWait, defineTypeSeeds, form, historyOf } from '../data/flows'
 import { fields, type Module } from '../kit'
@@ -34,6 +35,7 @@ defineTypeSeeds('maintenance', {
       ApplicantName: item.LaunchUserName,
       ApplyDate: item.LaunchTime.replace(' ', 'T'),
       ...rest,
+      LastTime: rest.LastTime && seedTime(rest.LastTime),
     }
   },
   forms: (_item, node, n) =>

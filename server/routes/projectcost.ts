@@ -14,11 +14,28 @@ import { fields, type Module, page, refused } from '../kit'
 
 type Fields = Record<string, string>
 
-const CATEGORY_ACTIONS: Record<string, string> = {
-  developmentoverhead: 'GetdevelopmentoverheadPage',
-  Environmentalfacilitiescharges: 'GetEnvironmentalfacilitieschargesPage',
-  infrastructureCharges: 'GetinfrastructureChargesPage',
-  supportingengineeringfee: 'GetsupportingengineeringfeePage',
+// each category's endpoint action, the summary's value it breaks down and the record's field of that total
+const CATEGORIES: Record<string, { action: string; summary: string; total: string }> = {
+  developmentoverhead: {
+    action: 'GetdevelopmentoverheadPage',
+    summary: 'DevelopmentOverhead',
+    total: 'DevelopmentOverheadFee',
+  },
+  Environmentalfacilitiescharges: {
+    action: 'GetEnvironmentalfacilitieschargesPage',
+    summary: 'EnvironmentalFacilitiesCharges',
+    total: 'EnvironmentalFacilityFee',
+  },
+  infrastructureCharges: {
+    action: 'GetinfrastructureChargesPage',
+    summary: 'InfrastructureCharges',
+    total: 'InfrastructureChargesFee',
+  },
+  supportingengineeringfee: {
+    action: 'GetsupportingengineeringfeePage',
+    summary: 'SupportingEngineeringFee',
+    total: 'SupportingEngineeringFee',
+  },
 }
 
 const isCount = (v: string | undefined) => /^[1-9]\d*$/.test(v ?? '')
@@ -39,8 +56,27 @@ function route(api: Hono, path: string, answer: (f: Fields) => unknown) {
 const byName = (name: string | undefined) => COST_PROJECTS.find((p) => p.ProjectName === name)
 const seedOf = (p: CostProjectSeed) => COST_PROJECTS.indexOf(p) + 1
 
+// Figures are reckoned in cents, so that sums and shares come out as the office's tables would show them.
+const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100) || 0
+const fromCents = (c: number) => c / 100
+
+function areas(p: CostProjectSeed) {
+  const n = seedOf(p)
+  return { planned: 120000 + n * 8800, built: 118500.25 + n * 8700 }
+}
+
+/** A project's area split over its uses, the first use the largest; the parts add up to the whole. */
+function shares(total: number, parts: number): number[] {
+  const weights = Array.from({ length: parts }, (_, i) => parts - i)
+  const sum = weights.reduce((a, b) => a + b, 0)
+  const out = weights.map((w) => Math.floor((cents(total) * w) / sum))
+  out[0] += cents(total) - out.reduce((a, b) => a + b, 0)
+  return out.map(fromCents)
+}
+
 function mainRow(p: CostProjectSeed) {
   const n = seedOf(p)
+  const { planned, built } = areas(p)
   return {
     ProjectName: p.ProjectName,
     ProvinceName: p.ProvinceName,
@@ -48,8 +84,8 @@ function mainRow(p: CostProjectSeed) {
     ProductLine: n % 2 ? '臻品系' : '锦绣系',
     FormsA: p.uses.map((u) => u.TypeOperation ?? '其他').join('+'),
     FloorArea: 42000 + n * 1350.5,
-    PlannedFloorSpace: 120000 + n * 8800,
-    ActualBuiltArea: 118500.25 + n * 8700,
+    PlannedFloorSpace: planned,
+    ActualBuiltArea: built,
     LandscapeArea: 15600 + n * 420,
     CivilAirDefenseArea: n === 3 ? null : 8200 + n * 100,
     AssemblyRate: `${40 + n * 5}%`,
@@ -64,50 +100,67 @@ function mainRow(p: CostProjectSeed) {
   }
 }
 
-function summaryRow(p: CostProjectSeed) {
-  const n = seedOf(p)
-  const linked = {
-    ConstructionInstallationCosts: 2850.5 + n * 10,
-    EnvironmentalFacilitiesCharges: 320.75 + n,
-    InfrastructureCharges: 180.2 + n,
-    SupportingEngineeringFee: 95.6 + n,
-    DevelopmentOverhead: 260.4 + n,
-    ...p.summary,
-  }
-  return {
-    ProjectName: p.ProjectName,
-    CityName: p.CityName,
-    DevelopmentCost: 4100.25 + n * 20,
-    UpfrontDevelopmentFee: 210.5 + n,
-    UpfrontDevelopmentFeePer: 5.13,
-    ConstructionInstallationCostsPer: 69.52,
-    EnvironmentalFacilitiesChargesPer: 7.82,
-    InfrastructureChargesPer: 4.4,
-    SupportingEngineeringFeePer: 2.33,
-    DevelopmentOverheadPer: 6.35,
-    ...linked,
-  }
-}
-
+/**
+ * The rows by use: each use's 建安工程费 (元/m2) is its eleven fees and its other costs together, its 建安总成本
+ * that over its built area; the uses' areas add up to the project's.
+ */
 function constructionRows(p: CostProjectSeed) {
   const n = seedOf(p)
+  const { planned, built } = areas(p)
+  const plannedParts = shares(planned, p.uses.length)
+  const builtParts = shares(built, p.uses.length)
   return p.uses.map((u, i) => {
-    const fees = Object.fromEntries(
-      FEE_KEYS.map((k, j) => [k, Math.round((n * 97 + i * 31 + j * 43) % 600) + 50.5]),
-    )
+    const fees: Record<string, string | number | null> = {
+      ...Object.fromEntries(FEE_KEYS.map((k, j) => [k, Math.round((n * 97 + i * 31 + j * 43) % 400) + 20.5])),
+      ...u.fees,
+    }
+    const other = 120.3 + i
+    const unit = FEE_KEYS.reduce((sum, k) => sum + cents(fees[k]), cents(other))
     return {
       ProjectName: p.ProjectName,
       CityName: p.CityName,
       TypeOperation: u.TypeOperation,
-      PlannedFloorSpace: 60000 + i * 12000,
-      ActualBuiltArea: 59500.5 + i * 11800,
-      OtherConstructionInstallationCosts: 120.3 + i,
-      ConstructionInstallationCosts: 2850.5 + i * 15,
-      TotalCostConstructionInstallation: 169000000 + i * 2500000,
+      PlannedFloorSpace: plannedParts[i],
+      ActualBuiltArea: builtParts[i],
+      OtherConstructionInstallationCosts: other,
+      ConstructionInstallationCosts: fromCents(unit),
+      TotalCostConstructionInstallation: Math.round((unit * builtParts[i]) / 100),
       ...fees,
-      ...u.fees,
     }
   })
+}
+
+/**
+ * The summary: 建安工程费 is the uses' 建安总成本 over their built area, 开发成本 the six categories together, and
+ * each share that category's part of it (none for a category without a figure).
+ */
+function summaryRow(p: CostProjectSeed) {
+  const n = seedOf(p)
+  const rows = constructionRows(p)
+  const total = rows.reduce((sum, r) => sum + r.TotalCostConstructionInstallation, 0)
+  const area = rows.reduce((sum, r) => sum + r.ActualBuiltArea, 0)
+  const values: Record<string, number | null> = {
+    UpfrontDevelopmentFee: 210.5 + n,
+    ConstructionInstallationCosts: Math.round((total / area) * 100) / 100,
+    EnvironmentalFacilitiesCharges: 320.75 + n,
+    InfrastructureCharges: 180.2 + n,
+    SupportingEngineeringFee: 95.6 + n,
+    DevelopmentOverhead: 260.4 + n,
+    ...(p.summary as Record<string, number | null>),
+  }
+  const cost = Object.values(values).reduce<number>((sum, v) => sum + cents(v), 0)
+  const shareOf = (v: number | null) => (v === null ? null : Math.round((cents(v) * 10000) / cost) / 100)
+  return {
+    ProjectName: p.ProjectName,
+    CityName: p.CityName,
+    DevelopmentCost: fromCents(cost),
+    ...Object.fromEntries(
+      Object.entries(values).flatMap(([k, v]) => [
+        [k, v],
+        [`${k}Per`, shareOf(v)],
+      ]),
+    ),
+  }
 }
 
 const rowsOf = (row: unknown) => ({ rows: row ? [row] : [], total: row ? 1 : 0 })
@@ -123,15 +176,17 @@ export const projectcost: Module = {
       const p = byName(f.ProjectName)
       return rowsOf(p && summaryRow(p))
     })
-    for (const [controller, action] of Object.entries(CATEGORY_ACTIONS))
+    for (const [controller, { action, summary, total }] of Object.entries(CATEGORIES))
       route(api, `/${controller}/${action}`, (f) => {
         const p = byName(f.ProjectName)
         const n = p ? seedOf(p) : 0
+        // the category's total is the summary's figure of it
         return rowsOf(
           p && {
             ProjectName: p.ProjectName,
             CityName: p.CityName,
             ...recordOf(CATEGORY_FIELDS[controller], n, ''),
+            [total]: (summaryRow(p) as Record<string, unknown>)[summary],
           },
         )
       })

@@ -4,6 +4,7 @@ import { type SearchRow, searchFor } from '../api/search'
 import { html, setHtml } from '../lib/template'
 import { screen } from '../platform/host'
 import { highlight, SEARCH_KINDS, shownText, takeSearchModel } from '../services/search-picker'
+import { MIC_ICON } from '../ui/search-box'
 import '../styles/picker.css'
 
 export default screen({
@@ -20,7 +21,7 @@ export default screen({
     setHtml(
       box,
       html`<input type="text" class="search-input" maxlength="25" placeholder="${kind?.placeholder ?? ''}">
-        <button type="button" class="search-speech" aria-label="语音输入">🎤</button>
+        <button type="button" class="search-speech" aria-label="语音输入">${MIC_ICON}</button>
         <button type="button" class="clear" aria-label="清除" hidden>×</button>`,
     )
     const input = box.querySelector('input')!

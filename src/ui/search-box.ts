@@ -27,13 +27,14 @@ export interface SearchBox {
   clear(): void
 }
 
-const MIC = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 15a3 3 0 0 0 3-3V6a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.92V21h2v-2.08A7 7 0 0 0 19 12z"/></svg>`
+/** The microphone of every speech button in a search box. */
+export const MIC_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 15a3 3 0 0 0 3-3V6a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.92V21h2v-2.08A7 7 0 0 0 19 12z"/></svg>`
 
 export function searchBox(view: View, opts: SearchBoxOptions): SearchBox {
   const el = fragment(html`<div class="search-box">
     <input class="search-input" type="search" enterkeyhint="search" autocomplete="off" placeholder="${opts.hint ?? ''}">
     <button type="button" class="search-clear" aria-label="清除" hidden>×</button>
-    <button type="button" class="search-speech" aria-label="语音输入">${MIC}</button>
+    <button type="button" class="search-speech" aria-label="语音输入">${MIC_ICON}</button>
   </div>`).firstElementChild as HTMLElement
   const input = el.querySelector<HTMLInputElement>('.search-input')!
   const clearIcon = el.querySelector<HTMLElement>('.search-clear')!

@@ -33,7 +33,7 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
 
   it('stamping: the project’s rows, an attachment downloaded, "同意"; a finished one shows history only', async () => {
     const s = await app.open('?launch=home/start')
-    const rows = await openTodo(s, '城南污水')
+    const rows = await openTodo(s, '河西新城')
     const item = view(s.page, 'p/waitbusiness/backlog_stamp')
     await expect.poll(() => item.locator('.flow-tab').allTextContents()).toEqual(['申请信息', '审批信息'])
     const labels = await item.locator('#StampApplyDetail .flow-label').allTextContents()
@@ -63,9 +63,9 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await item.locator('.approve-agree').tap()
     await expect.poll(() => toast(s.page)).toBe('审批成功')
     await expect.poll(() => item.count()).toBe(0)
-    await gone(rows, '城南污水处理厂')
+    await gone(rows, '河西新城综合体结算')
 
-    await openFinished(s, '张家港港区道路工程')
+    await openFinished(s, '常州市政道路改造工程')
     const read = view(s.page, 'p/alreadybusiness/flowdetail_stamp')
     await expect.poll(() => read.locator('.bar-title').textContent()).toBe('盖章信息')
     await read.locator('.flow-tab', { hasText: '审批信息' }).tap()

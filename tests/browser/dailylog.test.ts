@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, logIn, shot, still, useBrowser } from './support'
+import { seedTime } from '../../server/clock'
+import { chromiumPath, demoNow, logIn, shot, still, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
@@ -10,6 +11,10 @@ const PNG = Buffer.from(
   'base64',
 )
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+// 赵敏's latest log, and the day of twelve of them, on the seed's days, which follow the demo clock; the
+// lists write days without leading zeros
+const [latest, busiest] = ['2025-06-17', '2025-06-15'].map((day) => seedTime(day, demoNow))
+const listed = (day: string) => day.replace(/-0/g, '-')
 
 /** Taps an icon that opens the phone's file picker and hands it the files. */
 async function choose(page: Page, icon: ReturnType<Page['locator']>, names: string[]): Promise<void> {
@@ -95,7 +100,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     const zhao = host.locator('[data-view="p/control/task_project_member_log_list"]:visible')
     const days = zhao.locator('.log-day')
     await expect.poll(() => days.count()).toBe(10)
-    expect(await days.first().textContent()).toBe('2026-12-20')
+    expect(await days.first().textContent()).toBe(listed(latest))
     await shot(s, 'log-tabs')
 
     await host.locator('> .bar .bar-right').tap()
@@ -104,22 +109,22 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     await search.locator('.log-date').tap()
     const datetime = page.locator('.picker-sheet ion-datetime')
     await expect.poll(() => datetime.count()).toBe(1)
-    await datetime.evaluate((d) => {
-      ;(d as HTMLIonDatetimeElement).value = '2026-12-18'
-    })
+    await datetime.evaluate((d, day) => {
+      ;(d as HTMLIonDatetimeElement).value = day
+    }, busiest)
     await page.locator('.picker-sheet button', { hasText: '确定' }).tap()
-    await expect.poll(() => search.locator('.log-date').textContent()).toBe('2026-12-18')
+    await expect.poll(() => search.locator('.log-date').textContent()).toBe(busiest)
     await shot(s, 'log-search')
     await search.locator('.log-search-go').tap()
-    await expect.poll(() => days.first().textContent()).toBe('2026-12-18')
+    await expect.poll(() => days.first().textContent()).toBe(listed(busiest))
     await pullUpTo(await finger(page), days, 12)
-    expect(new Set(await days.allTextContents())).toEqual(new Set(['2026-12-18']))
+    expect(new Set(await days.allTextContents())).toEqual(new Set([listed(busiest)]))
 
     // Leaving the search without "搜索" lists every day again.
     await host.locator('> .bar .bar-right').tap()
     await expect.poll(() => search.count()).toBe(1)
     await search.locator('.bar-back').tap()
-    await expect.poll(() => days.first().textContent()).toBe('2026-12-20')
+    await expect.poll(() => days.first().textContent()).toBe(listed(latest))
     const paths = s.server.log.map((r) => r.path).filter((p) => !/^(Common|Work|Upload)\//.test(p))
     expect(paths.length).toBeGreaterThan(5)
     expect(paths.filter((p) => !p.startsWith('FollowAudit'))).toEqual([])

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, useBrowser } from './support'
+import { seedTime } from '../../server/clock'
+import { chromiumPath, demoNow, type Session, useBrowser } from './support'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const toast = (page: Page) =>
@@ -122,8 +123,9 @@ describe.skipIf(!chromiumPath)('a flow reminder in a phone browser', () => {
     expect(await read.locator('#MaintenanceDetail .flow-value').allTextContents()).toEqual([
       '苏E6G552',
       '吴刚',
-      '2025-05-06',
-      '2024-11-02',
+      // its request and the car's last maintenance, on the seed's days
+      seedTime('2025-05-06', demoNow),
+      seedTime('2024-11-02', demoNow),
       '91020',
       '',
       '四条轮胎更换',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, useBrowser } from './support'
+import { seedTime } from '../../server/clock'
+import { chromiumPath, demoNow, type Session, useBrowser } from './support'
 
 const launch = (page: string) => '?launch=' + encodeURIComponent(page)
 
@@ -49,9 +50,11 @@ describe.skipIf(!chromiumPath)('reminders in a phone browser', () => {
     const notice = s.page.locator('[data-view="p/message_detail"]')
     await expect.poll(() => notice.locator('.bar-title').textContent()).toBe('消息提醒')
     expect(await notice.locator('.notice-title').textContent()).toBe('会议通知')
-    expect(await notice.locator('.notice-time').textContent()).toBe('2024-3-25')
+    // the day before the demo clock's, shown without leading zeros
+    const day = seedTime('2025-06-18', demoNow).replace(/-0/g, '-')
+    expect(await notice.locator('.notice-time').textContent()).toBe(day)
     expect(await notice.locator('.notice-content').textContent()).toBe(
-      '3月26日上午10:00召开一季度经营分析会，请各部门负责人准备材料。',
+      '明天上午10:00召开季度经营分析会，请各部门负责人准备材料。',
     )
     expect(sent(s, 'MessageReminding/SetIsRead')).toEqual([
       { ID: '23', isRead: 'true', remindType: '15', UserID: '1' },

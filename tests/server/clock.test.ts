@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { timeText } from '../../server/clock'
+import { SEED_DAY, seedTime, seedTimesIn, timeText } from '../../server/clock'
 import { workData } from '../../server/routes/work'
 import { demoApi } from '../support/demo'
 
@@ -51,5 +51,31 @@ describe('the demo clock', () => {
 
   it('refuses a DEMO_NOW that is no time', () => {
     expect(() => demoApi({ now: '下周一' })).toThrow('DEMO_NOW is not a time: 下周一')
+  })
+
+  it.each([
+    // seed time, the clock, as moved
+    [`${SEED_DAY} 09:00:00`, '2027-02-28T23:59:00', '2027-02-28 09:00:00'],
+    ['2025-06-18 16:12:40', '2027-03-01T00:00:00', '2027-02-28 16:12:40'],
+    ['2025-06-18T00:00:00', '2025-03-31T08:00:00', '2025-03-30T00:00:00'],
+    ['2024-11-02', '2025-01-01T12:00:00', '2024-05-17'],
+  ])('moves the seed time %s by whole days to a clock at %s', (text, now, moved) => {
+    expect(seedTime(text, new Date(now))).toBe(moved)
+  })
+
+  it('moves every seed time of a record, and nothing else', () => {
+    const record = {
+      SignDate: '2025-06-16T00:00:00',
+      Number: 'SWZX-HT-2025-041',
+      rows: [{ at: '2025-06-18' }],
+      n: 5,
+    }
+    expect(seedTimesIn(record, new Date('2027-01-05T12:00:00'))).toEqual({
+      SignDate: '2027-01-02T00:00:00',
+      Number: 'SWZX-HT-2025-041',
+      rows: [{ at: '2027-01-04' }],
+      n: 5,
+    })
+    expect(() => seedTime('下周一')).toThrow()
   })
 })

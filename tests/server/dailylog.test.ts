@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../../server/app'
+import { seedTime, timeText } from '../../server/clock'
 
 type App = ReturnType<typeof createDemoServer>['app']
 
@@ -106,8 +107,11 @@ describe('daily logs on the demo server', () => {
     expect(await post(app, 'DailyRecord/Insert', insertFields(over))).toEqual({ success: false, message })
   })
 
-  it('the audit engineer with 14 logs has 12 on 2026-12-18, paged by the date', async () => {
-    const { app } = createDemoServer()
+  it('the audit engineer with 14 logs has 12 on one day, paged by the date', async () => {
+    // the seed's days follow the clock's: twelve logs four days before it
+    const now = new Date()
+    const { app } = createDemoServer({ now: timeText(now).replace(' ', 'T') })
+    const day = seedTime('2025-06-15', now)
     const q = { PageSize: '10', ProjectID: '201', Operator: '7' }
     const page = async (PageIndex: string, DailyRecordTime: string) =>
       (
@@ -118,7 +122,7 @@ describe('daily logs on the demo server', () => {
         })
       )[0].ProjectDailyDetail
     expect((await page('1', '')).total).toBe(14)
-    expect((await page('2', '2026-12-18')).rows).toHaveLength(2)
+    expect((await page('2', day)).rows).toHaveLength(2)
     const [{ ProjectEngineers }] = await post(app, 'FollowAuditDailyRecord/GetCostProjectEngineers', {
       ProjectID: '201',
     })

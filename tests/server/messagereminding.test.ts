@@ -27,11 +27,16 @@ describe('the demo server’s reminders', () => {
 
   it('marks a reminder read and tells whether its step still waits for the user', async () => {
     const { get } = demo()
-    const mark = { ID: '5', isRead: 'true', remindType: '6', UserID: '1' }
+    const all = async () =>
+      (await get('GetPaging', { PageSize: '30', PageIndex: '1', UserID: '1' })).rows as Record<
+        string,
+        unknown
+      >[]
+    const flow = (await all()).find((r) => r.WaitID === 1004)!
+    const mark = { ID: String(flow.ReminInfoID), isRead: 'true', remindType: '6', UserID: '1' }
     expect(await get('SetIsRead', mark)).toEqual([{ success: true, message: '操作成功' }])
     expect(await get('SetIsRead', { ...mark, UserID: '2' })).toMatchObject([{ success: false }])
-    const [fifth] = (await get('GetPaging', { PageSize: '30', PageIndex: '1', UserID: '1' })).rows.slice(-5)
-    expect(fifth).toMatchObject({ ReminInfoID: 5, IsRead: 'true', WaitID: 1004 })
+    expect((await all()).find((r) => r.WaitID === 1004)).toMatchObject({ IsRead: 'true' })
     const waits = async (waitID: string, userID = '1') =>
       (await get('GetWaitUser', { waitID, userID })).success
     // a step in progress, one the user has handled, another user asking

@@ -80,4 +80,62 @@ describe('the demo cost database', () => {
     })
     expect(Number(rows[0].ConstructionInstallationCosts)).toBeGreaterThan(0)
   })
+
+  it.each(['城东御景花园', '滨江花园一期', '云栖府', '翠湖湾二期', '江南学府'])(
+    '%s: the summary agrees with its screens, and each share is its category’s part of the cost',
+    async (ProjectName) => {
+      const one = { PageSize: '1', PageIndex: '1' }
+      const [summary] = (await ask('ProjectCostDetail/GetProjectCostDetailPage', { ProjectName }, one)).rows
+      const [project] = (await ask(SEARCH, { ProjectName }, one)).rows
+      const uses = (await ask(ROWS, { ProjectName, TypeOperation: '' }, { PageSize: '9', PageIndex: '1' }))
+        .rows
+      const sum = (rows: Record<string, unknown>[], key: string) =>
+        rows.reduce((t, r) => t + Number(r[key]), 0)
+      // the uses make up the project: their areas its areas, their costs its 建安工程费
+      expect(sum(uses, 'ActualBuiltArea')).toBeCloseTo(Number(project.ActualBuiltArea), 2)
+      expect(sum(uses, 'PlannedFloorSpace')).toBeCloseTo(Number(project.PlannedFloorSpace), 2)
+      for (const u of uses)
+        expect(Number(u.TotalCostConstructionInstallation)).toBeCloseTo(
+          Number(u.ConstructionInstallationCosts) * Number(u.ActualBuiltArea),
+          -1,
+        )
+      expect(Number(summary.ConstructionInstallationCosts)).toBeCloseTo(
+        sum(uses, 'TotalCostConstructionInstallation') / sum(uses, 'ActualBuiltArea'),
+        2,
+      )
+      const categories = [
+        'UpfrontDevelopmentFee',
+        'ConstructionInstallationCosts',
+        'EnvironmentalFacilitiesCharges',
+        'InfrastructureCharges',
+        'SupportingEngineeringFee',
+        'DevelopmentOverhead',
+      ]
+      const cost = Number(summary.DevelopmentCost)
+      expect(categories.reduce((t, k) => t + Number(summary[k] ?? 0), 0)).toBeCloseTo(cost, 2)
+      for (const k of categories)
+        if (summary[k] === null) expect(summary[`${k}Per`]).toBeNull()
+        else expect(Number(summary[`${k}Per`])).toBeCloseTo((Number(summary[k]) / cost) * 100, 2)
+      // a category screen's total is the summary's figure
+      for (const [path, total, value] of [
+        ['developmentoverhead/GetdevelopmentoverheadPage', 'DevelopmentOverheadFee', 'DevelopmentOverhead'],
+        [
+          'Environmentalfacilitiescharges/GetEnvironmentalfacilitieschargesPage',
+          'EnvironmentalFacilityFee',
+          'EnvironmentalFacilitiesCharges',
+        ],
+        [
+          'infrastructureCharges/GetinfrastructureChargesPage',
+          'InfrastructureChargesFee',
+          'InfrastructureCharges',
+        ],
+        [
+          'supportingengineeringfee/GetsupportingengineeringfeePage',
+          'SupportingEngineeringFee',
+          'SupportingEngineeringFee',
+        ],
+      ])
+        expect((await ask(path, { ProjectName }, one)).rows[0][total]).toBe(summary[value])
+    },
+  )
 })

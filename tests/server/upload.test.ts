@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../../server/app'
 import { LOG_PHOTOS } from '../../server/data/dailylog'
@@ -182,6 +183,36 @@ describe('the size of an upload', () => {
       expect(stored).toMatch(/\.png$/)
     },
   )
+})
+
+// The size and the colours of a PNG as the demo's encoder writes it (truecolour, no filter).
+function pictureOf(bytes: Uint8Array) {
+  const data = Buffer.from(bytes)
+  const [width, height] = [data.readUInt32BE(16), data.readUInt32BE(20)]
+  const rows = inflateSync(data.subarray(41, data.length - 16))
+  const colours = new Set<number>()
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) colours.add(rows.readUIntBE(y * (1 + width * 3) + 1 + x * 3, 3))
+  return { width, height, colours: colours.size }
+}
+
+describe('the seeded pictures', () => {
+  it.each([
+    LOG_PHOTOS[0],
+    '/Upload/photo/现场照片.png',
+    '/Upload/certificate/证书正面.jpg',
+    '/Upload/certificate/证书背面.png',
+    '/Upload/stamp/盖章页扫描.png',
+    '/Upload/cars/1019/出车前仪表.png',
+    '/Upload/cars/1032/停车票据.png',
+  ])('%s is a picture of a few hundred pixels with something on it', async (path) => {
+    const { app } = createDemoServer()
+    const res = await app.request('/api' + encodeURI(path))
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const { width, height, colours } = pictureOf(new Uint8Array(await res.arrayBuffer()))
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(200)
+    expect(colours).toBeGreaterThan(1)
+  })
 })
 
 describe('the uploads kept in memory', () => {

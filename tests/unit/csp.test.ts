@@ -9,7 +9,7 @@ const directive = (policy: string, name: string) =>
 
 describe('the content security policy', () => {
   it.each([
-    ['this origin by default', {}, "'self'", "'self' data: blob:"],
+    ['this origin by default', {}, "'self'"],
     [
       'the configured servers',
       {
@@ -18,21 +18,21 @@ describe('the content security policy', () => {
         VITE_PRIVACY_PAGE_URL: 'http://www.example.com/privacy.html',
       },
       "'self' http://erp.example.com:8090 http://www.example.com",
-      "'self' http://erp.example.com:8090 http://www.example.com data: blob:",
     ],
     [
       'one server for all',
       { VITE_API_URL: 'http://erp.example.com/api/', VITE_UPDATE_URL: 'http://erp.example.com/update/' },
       "'self' http://erp.example.com",
-      "'self' http://erp.example.com data: blob:",
     ],
-  ])('allows %s', (_case, env, connect, img) => {
+  ])('allows %s', (_case, env, connect) => {
     const policy = contentSecurityPolicy(env)
     expect(directive(policy, 'connect-src')).toBe(connect)
-    expect(directive(policy, 'img-src')).toBe(img)
-    // outside pages in frames wherever they are; nothing runs, embeds or submits beyond the app's own
+    // pictures and outside pages in frames wherever they are; nothing runs, embeds or submits beyond the
+    // app's own
     expect(
-      ['frame-src', 'script-src', 'object-src', 'form-action'].map((name) => directive(policy, name)),
-    ).toEqual(['http: https:', "'self'", "'none'", "'none'"])
+      ['img-src', 'frame-src', 'script-src', 'object-src', 'form-action'].map((name) =>
+        directive(policy, name),
+      ),
+    ).toEqual(["'self' http: https: data: blob:", 'http: https:', "'self'", "'none'", "'none'"])
   })
 })
