@@ -31,7 +31,8 @@ const ROADS: {
   {
     name: 'a to-do row',
     tab: '个人中心',
-    entry: (page) => viewOf(page, 'nav/subnav/backlog').locator('.list-row', { hasText: '城南污水' }),
+    entry: (page) =>
+      viewOf(page, 'nav/subnav/backlog').locator('.list-row', { hasText: '河西新城综合体结算' }),
     path: 'p/waitbusiness/backlog_stamp',
     chunk: 'backlog_stamp',
     asks: ['Flow/GetApproveRecords', 'Stamp/GetStampInfoByWaitID'],
