@@ -251,7 +251,7 @@ export function seedWork(now = demoNow()): WorkData {
     start: -5,
     deadline: 1,
     WorkType: '资料整理',
-    CompletionTime: day(0, 8, 40),
+    CompletionTime: day(-1, 17, 40),
     Summary: '签证资料已整理成册。',
   })
   task({

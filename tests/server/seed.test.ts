@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { timeText } from '../../server/clock'
+import { seedWork } from '../../server/data/work'
 import { demoApi } from '../support/demo'
 
 type Row = Record<string, unknown>
@@ -63,6 +64,12 @@ describe('the demo’s seed, dated from its clock', () => {
       )) as { ProjectDailyDetail: { rows: Row[] } }[]
     )[0].ProjectDailyDetail.rows
     expect(logs.map((l) => l.DailyRecordTime).every(recent)).toBe(true)
+
+    // what has happened to a work task happened before the clock (deadlines may lie ahead)
+    const happened = seedWork(now).tasks.flatMap((t) =>
+      [t.CreateTime, t.CompletionTime, t.ReturnTime, t.CancelTime].filter(Boolean),
+    )
+    expect(happened.filter((t) => at(t).getTime() >= now.getTime())).toEqual([])
   })
 
   it('names each stamping item after the project its record shows', async () => {

@@ -196,7 +196,7 @@ describe('the seeded tasks', () => {
       const done = (content: string) =>
         tasks.find((t) => t.Content === encodeURIComponent(content))?.CompletionTime
       expect([done('整理高新区管网工程签证资料'), done('高新区管网工程清单复核')]).toEqual([
-        '2027-10-31 08:40:00',
+        '2027-10-30 17:40:00',
         '2027-10-30 11:18:00',
       ])
     }))
