@@ -15,6 +15,17 @@ async function openMine(page: Page, entry: string): Promise<void> {
   await view(page, 'nav/mine').locator('.mine-entry', { hasText: entry }).tap()
 }
 
+/** Opens 修改密码 and types the demo password, then a new one twice. */
+async function typePasswords(page: Page) {
+  await openMine(page, '修改密码')
+  const form = view(page, 'p/mine/mine_password')
+  const inputs = form.locator('.pwd-input')
+  await inputs.nth(0).fill(DEMO_LOGIN.password)
+  await inputs.nth(1).fill('neu-5678')
+  await inputs.nth(2).fill('neu-5678')
+  return { form, inputs }
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 /** A month before the demo clock's, from which the page and the payslip seed reckon. */
 const monthBack = (back: number) => {
@@ -85,14 +96,25 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     await expect.poll(() => profile.locator('.profile-row').nth(5).innerText()).toMatch('项目负责人,技术审核')
   })
 
+  it('修改密码: a refusal without a message shows the failure text and keeps what was typed', async () => {
+    const { page } = await app.open()
+    const { form, inputs } = await typePasswords(page)
+    await page.route('**/api/User/UpdatePassword*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"success":false}' }),
+    )
+    await form.locator('.pwd-submit').tap()
+    await expect.poll(() => lastToast(page)).toBe('程序错误，请联系管理员！')
+    expect(await inputs.evaluateAll((all) => all.map((i) => (i as HTMLInputElement).value))).toEqual([
+      DEMO_LOGIN.password,
+      'neu-5678',
+      'neu-5678',
+    ])
+    expect(await form.count()).toBe(1)
+  })
+
   it('修改密码: closes 1500 ms after success, the next start logs in by itself, then only the new password logs in', async () => {
     const { page, server } = await app.open()
-    await openMine(page, '修改密码')
-    const form = view(page, 'p/mine/mine_password')
-    const inputs = form.locator('.pwd-input')
-    await inputs.nth(0).fill(DEMO_LOGIN.password)
-    await inputs.nth(1).fill('neu-5678')
-    await inputs.nth(2).fill('neu-5678')
+    const { form } = await typePasswords(page)
     // the close is timed in the page from the reply's end to the screen's leaving, however late we look
     const closed = page.evaluate(
       () =>

@@ -131,6 +131,27 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     expect(await item.locator('#BaseInfo .flow-value').nth(7).textContent()).toBe('广东省-东莞市')
   })
 
+  it('a dormitory request refused without a message shows the failure text, keeps the form and sends again', async () => {
+    const s = await app.open()
+    const { page } = s
+    await logIn(page)
+    const form = await openTile(page, '宿舍申请', 'p/work/new_susheshenqing')
+    await form.locator('#areaButton').tap()
+    await confirm(page)
+    await form.locator('#CheckInContent').fill('住宿 2 人')
+    let saves = 0
+    await page.route('**/api/DormitoryApplication/DormitoryApplicationInsertOrUpdate*', (route) => {
+      saves++
+      return route.fulfill({ contentType: 'application/json', body: '{"success":false}' })
+    })
+    await form.locator('.form-submit').tap()
+    await expect.poll(() => toast(page)).toBe('程序错误，请联系管理员')
+    expect(await form.locator('#CheckInContent').inputValue()).toBe('住宿 2 人')
+    await form.locator('.form-submit').tap()
+    await expect.poll(() => saves).toBe(2)
+    expect(await form.count()).toBe(1)
+  })
+
   it('a business stamping request with two photos reaches its sealer, who downloads a photo', async () => {
     const s = await app.open()
     const { page } = s
