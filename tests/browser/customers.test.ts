@@ -1,8 +1,6 @@
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromiumPath, pickOption, useBrowser } from './support'
+import { describe, expect, it } from 'vitest'
+import { chromiumPath, pickOption, useBrowser, useOtherServer } from './support'
 import { finger, pullUpTo } from './touch'
 
 const screenOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
@@ -118,18 +116,11 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
 
   describe('an outside site', () => {
     // another origin than the app's, as every external entry's page is
-    let site = ''
-    let stop = () => {}
-    beforeAll(async () => {
-      const s = createServer((_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
-        res.end('<!doctype html><meta charset="utf-8"><h3 id="outside">另一站点的计价规范</h3>')
-      })
-      await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve))
-      site = `http://127.0.0.1:${(s.address() as AddressInfo).port}/norm.html?a=1&b=2`
-      stop = () => s.close()
-    })
-    afterAll(() => stop())
+    const other = useOtherServer(
+      'text/html; charset=utf-8',
+      '<!doctype html><meta charset="utf-8"><h3 id="outside">另一站点的计价规范</h3>',
+      '/norm.html?a=1&b=2',
+    )
 
     it('shows its page in the viewer under the app’s content policy, without the app’s origin', async () => {
       const { page, base } = await app.open('?launch=work/start')
@@ -140,7 +131,7 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
           Title: encodeURIComponent('另一站点的规范'),
           Type: '21',
           TypeChild: '21',
-          Url: site,
+          Url: other(),
         }),
       })
       expect(await saved.json()).toMatchObject({ success: true })
@@ -154,7 +145,7 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
       await expect
         .poll(() => outside.locator('#outside').textContent({ timeout: 1000 }))
         .toBe('另一站点的计价规范')
-      const frame = page.frames().find((f) => f.url() === site)!
+      const frame = page.frames().find((f) => f.url() === other())!
       expect(await frame.evaluate(() => window.origin)).toBe('null')
     })
   })

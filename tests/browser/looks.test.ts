@@ -1,9 +1,7 @@
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { picture } from '../../server/data/pictures'
 import { MIC_ICON } from '../../src/ui/search-box'
-import { chromiumPath, shot, useBrowser, viewOf as view } from './support'
+import { chromiumPath, shot, useBrowser, useOtherServer, viewOf as view } from './support'
 
 // the path of the app's microphone icon
 const MIC_PATH = /\sd="([^"]+)"/.exec(String(MIC_ICON))?.[1]
@@ -45,25 +43,14 @@ describe.skipIf(!chromiumPath)('how pictures show in a phone browser', () => {
   })
 
   describe('another server', () => {
-    let site = ''
-    let stop = () => {}
-    beforeAll(async () => {
-      const s = createServer((_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'image/png' })
-        res.end(picture('site', 2))
-      })
-      await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve))
-      site = `http://127.0.0.1:${(s.address() as AddressInfo).port}/pictures/site.png`
-      stop = () => s.close()
-    })
-    afterAll(() => stop())
+    const other = useOtherServer('image/png', picture('site', 2), '/pictures/site.png')
 
     it('shows its picture in a knowledge entry under the app’s content policy', async () => {
       const s = await app.open('?launch=work/start')
       // the entry's text names a picture on the other server
       await s.page.route('**/KnowledgeBase/GetknowledgebaseDetail**', async (route) => {
         const reply = await route.fetch()
-        const body = (await reply.text()).replace(/(<img src=\\")[^\\]*/, `$1${site}`)
+        const body = (await reply.text()).replace(/(<img src=\\")[^\\]*/, `$1${other()}`)
         await route.fulfill({ response: reply, body })
       })
       await s.page.evaluate(() => {
@@ -76,7 +63,7 @@ describe.skipIf(!chromiumPath)('how pictures show in a phone browser', () => {
       await expect.poll(() => list.locator('.list-row').count()).toBe(10)
       await list.locator('.list-row', { hasText: '住宅工程造价指标' }).tap()
       const outside = view(s.page, 'p/work/zhishiku_detail').locator('.kb-content img')
-      await expect.poll(() => outside.getAttribute('src')).toBe(site)
+      await expect.poll(() => outside.getAttribute('src')).toBe(other())
       await expect.poll(() => outside.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(320)
       await shot(s, 'knowledge-outside-picture')
       expect(await s.page.evaluate(() => (window as { violations?: string[] }).violations)).toEqual([])

@@ -1,4 +1,5 @@
 // Browser tests: the real build in Chromium on a phone viewport against the demo server.
+import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
@@ -75,6 +76,26 @@ export function useBrowser(): { open(query?: string): Promise<Session> } {
       return { page, server, base, context }
     },
   }
+}
+
+/**
+ * A second web server for a describe block, on another port and so another origin than the app's: it
+ * answers every request with `type` and `body`. The returned function gives the address of `path` on it.
+ */
+export function useOtherServer(type: string, body: string | Uint8Array, path: string): () => string {
+  let base = ''
+  let stop = () => {}
+  beforeAll(async () => {
+    const s = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': type })
+      res.end(body)
+    })
+    await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve))
+    base = `http://127.0.0.1:${(s.address() as AddressInfo).port}`
+    stop = () => s.close()
+  })
+  afterAll(() => stop())
+  return () => base + path
 }
 
 /** First start: consent, then the login form with the demo account (or another password), up to the four tabs. */
