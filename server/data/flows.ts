@@ -438,14 +438,14 @@ export interface NewFlow {
 }
 
 /** Files a request: a new item on top of its first approver's to-do list. */
-export function startFlow(spec: NewFlow): { item: FlowItem; WaitID: number } {
+export function startFlow(filed: NewFlow): { item: FlowItem; WaitID: number } {
   const time = stamp()
   const BusinessID = flows.nextBusinessID++
-  const FlowID = spec.FlowID ?? flowIdOf(spec.type)
+  const FlowID = filed.FlowID ?? flowIdOf(filed.type)
   const WaitID = flows.nextWaitID++
   const nodes = [
-    node('发起申请', spec.LaunchUserID, 1, [time, time], flows.nextWaitID++, '提交申请'),
-    ...spec.route.map((r, i) => ({
+    node('发起申请', filed.LaunchUserID, 1, [time, time], flows.nextWaitID++, '提交申请'),
+    ...filed.route.map((r, i) => ({
       ...node(
         r.FlowNodeName,
         r.UserID,
@@ -457,14 +457,14 @@ export function startFlow(spec: NewFlow): { item: FlowItem; WaitID: number } {
     })),
   ]
   const item: FlowItem = {
-    type: spec.type,
+    type: filed.type,
     BusinessID,
     FlowID,
-    BusinessName: spec.BusinessName,
-    LaunchUserName: userName(spec.LaunchUserID),
+    BusinessName: filed.BusinessName,
+    LaunchUserName: userName(filed.LaunchUserID),
     LaunchTime: time,
     CommitTime: time,
-    record: spec.record({ BusinessID, FlowID }),
+    record: filed.record({ BusinessID, FlowID }),
     nodes,
   }
   flows.items.unshift(item)

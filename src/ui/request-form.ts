@@ -35,7 +35,7 @@ export type Part = Record<string, unknown>
  */
 export type Check = (request: Fields, ctx: RequestFormContext) => string | null | undefined
 
-export interface RequestFormSpec {
+export interface RequestFormConfig {
   endpoints: RequestEndpoints
   /** the toast of a save that got no reply, or a refusal without a message */
   failureText: string
@@ -96,20 +96,20 @@ function isServerReply(v: unknown): boolean {
  * Runs one request form on its view. Call from the screen's `mount`: it returns at once and the defaults
  * load runs in the view's queue.
  */
-export function requestForm(view: View, spec: RequestFormSpec): void {
+export function requestForm(view: View, form: RequestFormConfig): void {
   view.swipeBack = false
-  const form = document.createElement('form')
-  form.id = 'formadd'
-  form.className = 'request-form'
-  form.noValidate = true
+  const element = document.createElement('form')
+  element.id = 'formadd'
+  element.className = 'request-form'
+  element.noValidate = true
   const submit = document.createElement('button')
   submit.type = 'button'
   submit.className = 'form-submit'
   submit.textContent = '提交'
-  view.body.append(form, submit)
-  const bar = spec.barButton ? view.bar.right(spec.barButton.text) : null
+  view.body.append(element, submit)
+  const bar = form.barButton ? view.bar.right(form.barButton.text) : null
   // Enter in a text box must not submit the page away.
-  form.addEventListener('submit', (ev) => ev.preventDefault())
+  element.addEventListener('submit', (ev) => ev.preventDefault())
 
   const guard = new SubmitGuard()
   let ctx: RequestFormContext | null = null
@@ -120,20 +120,20 @@ export function requestForm(view: View, spec: RequestFormSpec): void {
     const context: RequestFormContext = {
       view,
       user,
-      form,
+      form: element,
       $: <T extends HTMLElement>(id: string) =>
-        form.querySelector<T>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) as T,
+        element.querySelector<T>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) as T,
     }
     let defaults: Part = {}
-    const path = spec.endpoints.defaults
+    const path = form.endpoints.defaults
     if (path) {
       const outcome = await loadRequestDefaults(
         view,
-        { ...spec.endpoints, defaults: path },
-        spec.defaultsFields ? spec.defaultsFields(user) : { applyUserID: user.UserID },
+        { ...form.endpoints, defaults: path },
+        form.defaultsFields ? form.defaultsFields(user) : { applyUserID: user.UserID },
       )
       if (!outcome.ok) {
-        ShowToast(view, spec.defaultsFailureText ?? '程序错误，请联系管理员')
+        ShowToast(view, form.defaultsFailureText ?? '程序错误，请联系管理员')
         return
       }
       const reply = outcome.value
@@ -141,9 +141,9 @@ export function requestForm(view: View, spec: RequestFormSpec): void {
       const first = reply[0]
       defaults = first && typeof first === 'object' && !Array.isArray(first) ? (first as Part) : {}
     }
-    await spec.build(context, defaults)
+    await form.build(context, defaults)
     ctx = context
-    if (spec.swipeBack !== false) RegisteredPage(view)
+    if (form.swipeBack !== false) RegisteredPage(view)
   })
 
   // A tap counts only once the rows stand: one made while the defaults load is dropped, not queued.
@@ -155,36 +155,36 @@ export function requestForm(view: View, spec: RequestFormSpec): void {
     el.addEventListener('click', tap)
     view.onClose(() => el.removeEventListener('click', tap))
   }
-  if (bar && spec.barButton) whenReady(bar, spec.barButton.tap)
+  if (bar && form.barButton) whenReady(bar, form.barButton.tap)
 
   whenReady(submit, async (ctx) => {
-    const request = spec.request ? spec.request(ctx) : serialize2(form)
-    for (const check of spec.checks) {
+    const request = form.request ? form.request(ctx) : serialize2(element)
+    for (const check of form.checks) {
       const message = check(request, ctx)
       if (message) {
         ShowToast(view, message)
         return
       }
     }
-    if (spec.prepare && !(await spec.prepare(request, ctx))) return
-    const photos = spec.photos?.set(ctx)
-    if (!photos || !spec.photos) {
+    if (form.prepare && !(await form.prepare(request, ctx))) return
+    const photos = form.photos?.set(ctx)
+    if (!photos || !form.photos) {
       if (!guard.take()) return
       // Not awaited: the view keeps handling taps (which stop at the guard) while the save is under way.
-      void saveRequest(view, spec.endpoints, request).then((outcome) =>
+      void saveRequest(view, form.endpoints, request).then((outcome) =>
         view.serial(() => settle(ctx, outcome)),
       )
       return
     }
     // Nothing goes up while a save runs or after one succeeded, nor while an upload is under way.
     if (guard.taken || photos.submitting) return
-    const attach = spec.photos.attach
+    const attach = form.photos.attach
     // Not awaited either: a tap during the upload finds the photo set busy and sends nothing.
     void photos.submit(async (paths) => {
       attach(request, paths, ctx)
       if (!guard.take()) return
       // The photo set's waiting dialog stands until this save has ended.
-      const outcome = await saveRequest(view, spec.endpoints, request, false)
+      const outcome = await saveRequest(view, form.endpoints, request, false)
       await new Promise<void>((done) => view.serial(() => done(settle(ctx, outcome))))
     })
   })
@@ -192,18 +192,18 @@ export function requestForm(view: View, spec: RequestFormSpec): void {
   function settle(ctx: RequestFormContext, outcome: Outcome<unknown>): void {
     if (!outcome.ok || !isServerReply(outcome.value)) {
       guard.release()
-      ShowToast(view, spec.failureText)
+      ShowToast(view, form.failureText)
       return
     }
     const result = readResult(outcome.value)
-    const told = resultText(result, spec.failureText)
+    const told = resultText(result, form.failureText)
     if (told) ShowToast(view, told)
     if (!result.success) {
       guard.release()
       return
     }
     // The guard stays taken: the screen is done and closes.
-    spec.reset?.(ctx)
+    form.reset?.(ctx)
     view.later(CLOSE_AFTER_MS, () => view.close())
   }
 }
