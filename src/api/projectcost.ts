@@ -48,6 +48,34 @@ export function projectRecord(path: string, ProjectName: string): ApiRequest {
 
 export const SUMMARY_PATH = 'ProjectCostDetail/GetProjectCostDetailPage'
 
+/** A project's cost categories, each one record of the project. */
+export const CATEGORY_PATHS = {
+  infrastructure: 'infrastructureCharges/GetinfrastructureChargesPage',
+  supportingEngineering: 'supportingengineeringfee/GetsupportingengineeringfeePage',
+  environmentalFacilities: 'Environmentalfacilitiescharges/GetEnvironmentalfacilitieschargesPage',
+  developmentOverhead: 'developmentoverhead/GetdevelopmentoverheadPage',
+} as const
+
+export type CostCategory = keyof typeof CATEGORY_PATHS
+
+/** The breakdown of each fee of a use, by the construction row's fee field; one differs in case. */
+export const FEE_CARD_PATHS = {
+  BuildingIndoorUtilities: 'buildingIndoorUtilities/GetbuildingIndoorUtilitiesPage',
+  ThermalInsulationEngineeringFee: 'thermalInsulationEngineeringFee/GetthermalInsulationEngineeringFeePage',
+  ExteriorWallDecorationFee: 'Exteriorwalldecorationfee/GetExteriorwalldecorationfeePage',
+  WaterproofingCost: 'waterproofingCost/GetwaterproofingCostPage',
+  RoofingCost: 'roofingCost/GetroofingCostPage',
+  DoorWindowEngineeringFee: 'doorWindowEngineeringFee/GetdoorWindowEngineeringFeePage',
+  RailingCost: 'railingCost/GetrailingCostPage',
+  CommonAreaDecorationFee: 'commonAreaDecorationFee/GetcommonAreaDecorationFeePage',
+  IndoorHardcoverAirConditioningCharges:
+    'indoorHardcoverAirConditioningCharges/GetindoorHardcoverAirConditioningChargesPage',
+  ElevatorEngineeringFee: 'elevatorEngineeringFee/GetelevatorEngineeringFeePage',
+  FireEngineeringFee: 'fireEngineeringFee/GetfireEngineeringFeePage',
+} as const
+
+export type FeeCardKey = keyof typeof FEE_CARD_PATHS
+
 /** The breakdown of one fee of one use; no waiting dialog. */
 export function feeCardRecord(path: string, ProjectName: string, TypeOperation: string): ApiRequest {
   return {

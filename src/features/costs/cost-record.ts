@@ -3,7 +3,13 @@
 
 import '../../styles/projectcost.css'
 import { apiFor, FailureText } from '../../api/client'
-import { type CostRecord, firstRow, projectRecord } from '../../api/projectcost'
+import {
+  CATEGORY_PATHS,
+  type CostCategory,
+  type CostRecord,
+  firstRow,
+  projectRecord,
+} from '../../api/projectcost'
 import { fragment, html, type SafeHtml, setHtml } from '../../lib/template'
 import { type ScreenDef, screen, type View } from '../../platform/host'
 import { RegisteredPage, RegisteredPageDeceleration, RegisteredPageLeftRight } from '../../services/helpers'
@@ -66,7 +72,7 @@ export function projectHead(record: CostRecord): SafeHtml {
 
 export interface CategoryDef {
   title: string
-  endpoint: string
+  category: CostCategory
   /** the blocks of the framed card below the project's name and city */
   blocks: readonly Block[]
 }
@@ -87,7 +93,7 @@ export function categoryScreen(def: CategoryDef): ScreenDef {
           html`${projectHead(record)}<div class="cost-panel cost-card">${costBlocks(def.blocks, record)}</div>`,
         )
       draw({})
-      loadProjectRecord(view, def.endpoint, projectName(), draw)
+      loadProjectRecord(view, CATEGORY_PATHS[def.category], projectName(), draw)
       setUpScreen(view)
     },
   })

@@ -1,13 +1,14 @@
 // The eleven fee cards of a construction row, in the order of its cells. The cell key is also the row's field
-// that holds the fee; the endpoint is spelled as the server spells it (one of them differs in case).
+// that holds the fee, and names the card's endpoint.
 
+import { FEE_CARD_PATHS, type FeeCardKey } from '../../api/projectcost'
 import { type Block, type BlockRow, trio } from './cost-blocks'
 
 export interface FeeCardDef {
   /** the cell's header */
   readonly label: string
   /** the row's fee field; the containers' ids are the key followed by the row index */
-  readonly key: string
+  readonly key: FeeCardKey
   readonly endpoint: string
   readonly blocks: readonly Block[]
 }
@@ -228,71 +229,23 @@ const fire: Block[] = [
   plain([['小计', 'Subtotal']]),
 ]
 
+const card = (label: string, key: FeeCardKey, blocks: readonly Block[]): FeeCardDef => ({
+  label,
+  key,
+  endpoint: FEE_CARD_PATHS[key],
+  blocks,
+})
+
 export const FEE_CARDS: readonly FeeCardDef[] = [
-  {
-    label: '建筑及室内水电费(元/m2)',
-    key: 'BuildingIndoorUtilities',
-    endpoint: 'buildingIndoorUtilities/GetbuildingIndoorUtilitiesPage',
-    blocks: building,
-  },
-  {
-    label: '保温工程费(元/m2)',
-    key: 'ThermalInsulationEngineeringFee',
-    endpoint: 'thermalInsulationEngineeringFee/GetthermalInsulationEngineeringFeePage',
-    blocks: thermal,
-  },
-  {
-    label: '外墙装饰费(元/m2)',
-    key: 'ExteriorWallDecorationFee',
-    endpoint: 'Exteriorwalldecorationfee/GetExteriorwalldecorationfeePage',
-    blocks: exterior,
-  },
-  {
-    label: '防水工程费(元/m2)',
-    key: 'WaterproofingCost',
-    endpoint: 'waterproofingCost/GetwaterproofingCostPage',
-    blocks: waterproofing,
-  },
-  {
-    label: '屋面工程费(元/m2)',
-    key: 'RoofingCost',
-    endpoint: 'roofingCost/GetroofingCostPage',
-    blocks: roofing,
-  },
-  {
-    label: '门窗工程费(元/m2)',
-    key: 'DoorWindowEngineeringFee',
-    endpoint: 'doorWindowEngineeringFee/GetdoorWindowEngineeringFeePage',
-    blocks: doorWindow,
-  },
-  {
-    label: '栏杆工程费(元/m2)',
-    key: 'RailingCost',
-    endpoint: 'railingCost/GetrailingCostPage',
-    blocks: railing,
-  },
-  {
-    label: '公区装修费(元/m2)',
-    key: 'CommonAreaDecorationFee',
-    endpoint: 'commonAreaDecorationFee/GetcommonAreaDecorationFeePage',
-    blocks: commonArea,
-  },
-  {
-    label: '户内精装及暖通空调费(元/m2)',
-    key: 'IndoorHardcoverAirConditioningCharges',
-    endpoint: 'indoorHardcoverAirConditioningCharges/GetindoorHardcoverAirConditioningChargesPage',
-    blocks: indoor,
-  },
-  {
-    label: '电梯工程费(元/m2)',
-    key: 'ElevatorEngineeringFee',
-    endpoint: 'elevatorEngineeringFee/GetelevatorEngineeringFeePage',
-    blocks: elevator,
-  },
-  {
-    label: '消防工程费(元/m2)',
-    key: 'FireEngineeringFee',
-    endpoint: 'fireEngineeringFee/GetfireEngineeringFeePage',
-    blocks: fire,
-  },
+  card('建筑及室内水电费(元/m2)', 'BuildingIndoorUtilities', building),
+  card('保温工程费(元/m2)', 'ThermalInsulationEngineeringFee', thermal),
+  card('外墙装饰费(元/m2)', 'ExteriorWallDecorationFee', exterior),
+  card('防水工程费(元/m2)', 'WaterproofingCost', waterproofing),
+  card('屋面工程费(元/m2)', 'RoofingCost', roofing),
+  card('门窗工程费(元/m2)', 'DoorWindowEngineeringFee', doorWindow),
+  card('栏杆工程费(元/m2)', 'RailingCost', railing),
+  card('公区装修费(元/m2)', 'CommonAreaDecorationFee', commonArea),
+  card('户内精装及暖通空调费(元/m2)', 'IndoorHardcoverAirConditioningCharges', indoor),
+  card('电梯工程费(元/m2)', 'ElevatorEngineeringFee', elevator),
+  card('消防工程费(元/m2)', 'FireEngineeringFee', fire),
 ]

@@ -3,7 +3,7 @@ import { categoryScreen } from '../../../features/costs/cost-record'
 
 export default categoryScreen({
   title: '环境设施费(元/m2)',
-  endpoint: 'Environmentalfacilitiescharges/GetEnvironmentalfacilitieschargesPage',
+  category: 'environmentalFacilities',
   blocks: [
     {
       heading: '红线内景观工程:',

@@ -9,7 +9,7 @@ const fee = (heading: string, prefix: string, rates: boolean): Block => ({
 
 export default categoryScreen({
   title: '基础设施费(元/m2)',
-  endpoint: 'infrastructureCharges/GetinfrastructureChargesPage',
+  category: 'infrastructure',
   blocks: [
     fee('供水工程:', 'WaterSupplyEngineering', true),
     fee('供电工程:', 'PowerEngineering', true),

@@ -3,7 +3,7 @@ import { categoryScreen } from '../../../features/costs/cost-record'
 
 export default categoryScreen({
   title: '开发间接费(元/m2)',
-  endpoint: 'developmentoverhead/GetdevelopmentoverheadPage',
+  category: 'developmentOverhead',
   blocks: [
     {
       heading: '工程其他费:',

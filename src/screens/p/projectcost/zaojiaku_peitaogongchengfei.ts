@@ -3,7 +3,7 @@ import { categoryScreen } from '../../../features/costs/cost-record'
 
 export default categoryScreen({
   title: '配套工程费(元/m2)',
-  endpoint: 'supportingengineeringfee/GetsupportingengineeringfeePage',
+  category: 'supportingEngineering',
   blocks: [
     {
       heading: '配套用房:',
