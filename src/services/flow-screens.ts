@@ -1,30 +1,19 @@
-// The screens a server-named path may open: the flow-item screens and the placeholder screens. A list row's
-// `AppDisposeUrl`/`AppAlreadyUrl` or a reminder's `AppFlowUrl` that resolves elsewhere opens nothing.
+// The screens a server-named path may open: every business type's pages and the placeholder screens. A list
+// row's `AppDisposeUrl`/`AppAlreadyUrl` or a reminder's `AppFlowUrl` that resolves elsewhere opens nothing.
 import { resolveTarget } from '../platform/host'
+import { FLOW_TYPES } from './flow-types'
 
-const TYPES = [
-  'contract',
-  'payinadvance',
-  'dormitoryapplication',
-  'interview',
-  'invoice',
-  'purchase',
-  'usecar',
-  'useasset',
-  'maintenance',
-  'stamp',
-  'certificateout',
-]
-
-export const FLOW_SCREENS: ReadonlySet<string> = new Set([
-  ...TYPES.map((t) => `p/waitbusiness/backlog_${t}`),
-  'p/waitbusiness/backlog_project',
-  ...TYPES.map((t) => `p/alreadybusiness/flowdetail_${t}`),
+const PLACEHOLDERS = [
   'p/zanwuneirong',
   'p/meiyouneirong',
   'p/neirongweikong',
   'p/pcduan',
   'p/zhengzaikaifazhong',
+]
+
+export const FLOW_SCREENS: ReadonlySet<string> = new Set([
+  ...Object.values(FLOW_TYPES).flatMap((d) => (d.readOnly ? [d.pending, d.readOnly] : [d.pending])),
+  ...PLACEHOLDERS,
 ])
 
 /** The target as given when, resolved against the page path `base`, it names one of the screens; else null. */

@@ -10,6 +10,13 @@ import { html, type SafeHtml, setHtml } from '../lib/template'
 import { type ScreenDef, screen, type View } from '../platform/host'
 import { ApprovalPanel, closeWithRefresh } from '../services/approval'
 import {
+  FLOW_TYPES,
+  type FlowTypeDescriptor,
+  type FlowTypeKey,
+  type ScreenKind,
+  type TabBuilder,
+} from '../services/flow-types'
+import {
   ExcuteMenuWidth,
   GetUrlParam,
   PcLookHtml,
@@ -19,17 +26,7 @@ import {
   ShowToast,
   asText as text,
 } from '../services/helpers'
-import {
-  APPROVE,
-  approvalMode,
-  buildTabs,
-  FLOW_TYPES,
-  type FlowTypeDescriptor,
-  type FlowTypeKey,
-  type ScreenKind,
-  type Tab,
-  type TabBuilder,
-} from './flow-descriptors'
+import { APPROVE, approvalMode, buildTabs, type Tab } from './flow-tabs'
 import { onSwipe } from './swipe'
 import { scrollStrip } from './tab-strip'
 import '../styles/flows/flow-item.css'

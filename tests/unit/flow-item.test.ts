@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { areaText, sexText } from '../../src/features/flows/dormitory'
 import { yuan } from '../../src/features/flows/invoice'
-import { approvalMode, buildTabs, FLOW_TYPES, type FlowTypeKey } from '../../src/ui/flow-descriptors'
+import { FLOW_TYPES, type FlowTypeKey } from '../../src/services/flow-types'
+import { approvalMode, buildTabs } from '../../src/ui/flow-tabs'
 
 const f = (FormEnglishName: unknown, FormControll: unknown, FormName: unknown = FormEnglishName) => ({
   FormEnglishName,

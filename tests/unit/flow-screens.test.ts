@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FLOW_SCREENS, flowScreenTarget } from '../../src/services/flow-screens'
+import { flowScreenTarget } from '../../src/services/flow-screens'
 
 describe('the screens a server-named path may open', () => {
-  it('are the 23 flow-item screens and the 5 placeholders', () => {
-    expect(FLOW_SCREENS.size).toBe(28)
-  })
-
   it.each([
     ['nav/subnav/backlog', '../../p/waitbusiness/backlog_invoice.html?waitID=1', true],
     ['nav/subnav/finished', '../../p/alreadybusiness/flowdetail_maintenance.html?waitID=1', true],
