@@ -5,6 +5,7 @@
 
 import { encodeComponent } from '../lib/encoding'
 import type { View } from '../platform/host'
+import { type HttpResponse, type LocalFile, UPLOAD_LIMIT_MS } from '../platform/types'
 
 export { encodeComponent }
 
@@ -30,6 +31,20 @@ export type Failure =
   { kind: 'network' } | { kind: 'status'; status: number } | { kind: 'decode'; body: string }
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: Failure }
+
+/** One file of an upload, under its part's key. */
+export interface UploadPart {
+  key: string
+  file: LocalFile
+}
+
+/**
+ * How an upload ended: the reply as its caller reads it, or a failure with the status that ended it: 0 for
+ * no connection or no answer (`network`), another status than 200 (`status`), 200 with a reply that gives
+ * nothing usable (`reply`).
+ */
+export type UploadOutcome<T> =
+  { ok: true; value: T } | { ok: false; kind: 'network' | 'status' | 'reply'; status: number }
 
 /** The texts that screens show on failures; each call names the one it shows. */
 export const FailureText = {
@@ -168,6 +183,36 @@ export class ApiClient {
       outcome = { ok: false, failure: { kind: 'network' } }
     }
     stopWaiting()
+    if (!this.view.alive) return new Promise(() => {})
+    return outcome
+  }
+
+  /**
+   * Uploads files whole in one multipart request to ApiUrl + path + "?r=" and a fresh random fraction, no
+   * other field. `read` takes the decoded reply of a 200 and gives null when it holds nothing usable. As
+   * with `call`, the promise of a view closed meanwhile never settles.
+   */
+  async upload<T>(
+    path: string,
+    parts: UploadPart[],
+    read: (reply: unknown) => T | null,
+  ): Promise<UploadOutcome<T>> {
+    const url = joinUrl(this.view.settings.ApiUrl, `${path}?r=${Math.random()}`)
+    let res: HttpResponse | null
+    // untracked: idle work need not wait for an upload that may take minutes
+    try {
+      res = await limited(this.view.platform.transfers.upload(url, parts), UPLOAD_LIMIT_MS)
+    } catch {
+      res = null
+    }
+    let outcome: UploadOutcome<T>
+    if (!res) outcome = { ok: false, kind: 'network', status: 0 }
+    else if (res.status !== 200) outcome = { ok: false, kind: 'status', status: res.status }
+    else {
+      const decoded = decodeReply(res.text)
+      const value = decoded.ok ? read(decoded.value) : null
+      outcome = value === null ? { ok: false, kind: 'reply', status: 200 } : { ok: true, value }
+    }
     if (!this.view.alive) return new Promise(() => {})
     return outcome
   }

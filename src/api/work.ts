@@ -2,7 +2,7 @@
 
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
-import { type ApiRequest, apiFor, decodeReply, type Fields, joinUrl } from './client'
+import { type ApiRequest, apiFor, type Fields, type UploadOutcome } from './client'
 import { type Handlers, readResult, type ServerResult, sendAction } from './replies'
 
 /** Whether a stored path names a file on the server (only `success` is read). */
@@ -108,48 +108,39 @@ export function returnSelectPage(view: View, WorkID: string, on: Handlers<Return
   )
 }
 
-/** The outcome of a single-file upload: the reply read as a `ServerResult`, or the status that ended it (0: none). */
-export type SingleUpload = { ok: true; result: ServerResult } | { ok: false; status: number }
+export type Uploaded = [path: string, name: string]
 
-/** One file, whole, in a multipart request to `Work/UpLoadFile?r=…` under `uploadkey`, no other field. */
-export async function upLoadFile(view: View, file: LocalFile): Promise<SingleUpload> {
-  const url = joinUrl(view.settings.ApiUrl, `Work/UpLoadFile?r=${Math.random()}`)
-  let res: { status: number; text: string }
-  try {
-    res = await view.platform.transfers.upload(url, [{ key: 'uploadkey', file }])
-  } catch {
-    return { ok: false, status: 0 }
-  }
-  if (res.status !== 200) return { ok: false, status: res.status }
-  const got = decodeReply(res.text)
-  return { ok: true, result: got.ok ? readResult(got.value) : { success: false, message: '' } }
+/** Splits `data` at its first "&": the path holds none, the name may. Null for no path. */
+export function splitUploaded(data: unknown): Uploaded | null {
+  if (typeof data !== 'string') return null
+  const at = data.indexOf('&')
+  const path = at < 0 ? data : data.slice(0, at)
+  const name = at < 0 ? '' : data.slice(at + 1)
+  return path.trim() ? [path, name] : null
 }
 
-/** The outcome of a batch upload: the stored paths in part order, or the HTTP status that ended it. */
-export type BatchUpload = { ok: true; paths: string[] } | { ok: false; status: number }
+/**
+ * One file, whole, to `Work/UpLoadFile` under `uploadkey`. The reply is a `ServerResult` whose `data` is the
+ * stored path and the file name joined by "&"; a refusal or no path counts as an unusable reply.
+ */
+export function upLoadFile(view: View, file: LocalFile): Promise<UploadOutcome<Uploaded>> {
+  return apiFor(view).upload('Work/UpLoadFile', [{ key: 'uploadkey', file }], (reply) => {
+    const r = readResult(reply)
+    return r.success ? splitUploaded(r.data) : null
+  })
+}
 
 /**
- * Every file in one multipart request to `Work/BatchUploadFile`, under the keys "0", "1", …, no other field.
- * A 200 reply whose `data` is no text, or not one non-empty path per file, counts as failed with 200.
+ * Every file to `Work/BatchUploadFile`, under the keys "0", "1", …; the stored paths in part order. A `data`
+ * that is no text, or not one non-empty path per file, counts as an unusable reply.
  */
-export async function batchUpload(view: View, files: LocalFile[]): Promise<BatchUpload> {
-  const url = joinUrl(view.settings.ApiUrl, `Work/BatchUploadFile?r=${Math.random()}`)
+export function batchUpload(view: View, files: LocalFile[]): Promise<UploadOutcome<string[]>> {
   const parts = files.map((file, i) => ({ key: String(i), file: { ...file, name: partName(i, file) } }))
-  let status = 0
-  let text = ''
-  try {
-    const res = await view.platform.transfers.upload(url, parts)
-    status = res.status
-    text = res.text
-  } catch {
-    return { ok: false, status: 0 }
-  }
-  if (status !== 200) return { ok: false, status }
-  const got = decodeReply(text)
-  const data =
-    got.ok && got.value && typeof got.value === 'object' ? (got.value as { data?: unknown }).data : null
-  const paths = typeof data === 'string' ? data.split('&').filter((p) => p !== '') : []
-  return paths.length === files.length ? { ok: true, paths } : { ok: false, status: 200 }
+  return apiFor(view).upload('Work/BatchUploadFile', parts, (reply) => {
+    const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : null
+    const paths = typeof data === 'string' ? data.split('&').filter((p) => p !== '') : []
+    return paths.length === files.length ? paths : null
+  })
 }
 
 // The part's file name comes from its key and type, never from the phone's own name for it.

@@ -2,20 +2,9 @@
 // under `uploadkey`; the reply's `data` is the stored path and the file name joined by "&".
 
 import { holdWaiting } from '../api/client'
-import { upLoadFile } from '../api/work'
+import { type Uploaded, upLoadFile } from '../api/work'
 import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
-
-export type Uploaded = [path: string, name: string]
-
-/** Splits `data` at its first "&": the path holds none, the name may. Null for no path. */
-export function splitUploaded(data: unknown): Uploaded | null {
-  if (typeof data !== 'string') return null
-  const at = data.indexOf('&')
-  const path = at < 0 ? data : data.slice(0, at)
-  const name = at < 0 ? '' : data.slice(at + 1)
-  return path.trim() ? [path, name] : null
-}
 
 /**
  * Uploads one local file under the waiting dialog and calls back with [stored path, file name] on success.
@@ -31,19 +20,14 @@ export async function UpLoadFile(
   const stopWaiting = holdWaiting(view)
   const outcome = await upLoadFile(view, file)
   stopWaiting()
-  if (!view.alive) return
-  // a broken connection has no status to report: the user can simply try again
-  if (!outcome.ok && outcome.status !== 0) {
-    await dialogs.alert(`Upload failed: ${outcome.status}`)
+  if (outcome.ok) {
+    dialogs.toast('上传成功')
+    callback(outcome.value)
     return
   }
-  const uploaded = outcome.ok && outcome.result.success ? splitUploaded(outcome.result.data) : null
-  if (!uploaded) {
-    dialogs.toast('上传失败，请重试')
-    return
-  }
-  dialogs.toast('上传成功')
-  callback(uploaded)
+  // a refusal or a broken connection has no status to report: the user can simply try again
+  if (outcome.kind === 'status') await dialogs.alert(`Upload failed: ${outcome.status}`)
+  else dialogs.toast('上传失败，请重试')
 }
 
 /**

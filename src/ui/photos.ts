@@ -142,7 +142,6 @@ export class PhotoSet {
         this.view,
         pending.map((e) => (e as { file: LocalFile }).file),
       )
-      if (!this.view.alive) return 'failed'
       if (!res.ok) {
         stop()
         await this.view.platform.dialogs.alert(`上传失败：${res.status}`)
@@ -152,7 +151,7 @@ export class PhotoSet {
       for (const [i, e] of pending.entries())
         Object.assign(e, {
           kind: 'uploaded',
-          path: res.paths[i],
+          path: res.value[i],
           order: this.nextOrder++,
         } satisfies Partial<Entry>)
       if (this.opts.uploadedToast) this.view.platform.dialogs.toast('上传成功')

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { RawReply } from '../../src/platform/fake'
+import { apiFor, type UploadOutcome } from '../../src/api/client'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { UPLOAD_LIMIT_MS } from '../../src/platform/types'
 import { $, settle, startApp, type TestApp, tap, text, type, wait } from '../support/app'
 
 const bench = () => startApp({ launch: 'client/bench' })
@@ -266,6 +268,57 @@ describe('requests from a screen', () => {
     await settle()
     await tap($(app.view, '#submit'))
     expect(app.server.sent('Test/Submit')).toHaveLength(2)
+  })
+})
+
+describe('uploads', () => {
+  const file = { name: 'a.png', url: 'file:///phone/a.png', blob: new Blob(['x']) }
+  // the caller's reading of a 200: its `data` when that is a text
+  const read = (reply: unknown) => {
+    const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : null
+    return typeof data === 'string' ? data : null
+  }
+
+  it.each<[string, Route | 'hung', UploadOutcome<string>]>([
+    ['a usable reply', () => ({ data: '/Upload/a.png' }), { ok: true, value: '/Upload/a.png' }],
+    ['status 500', () => new RawReply('boom', 500), { ok: false, kind: 'status', status: 500 }],
+    ['a reply that is no JSON', () => new RawReply('<html>'), { ok: false, kind: 'reply', status: 200 }],
+    ['a reply the caller cannot use', () => ({ data: 7 }), { ok: false, kind: 'reply', status: 200 }],
+    [
+      'a dropped connection',
+      () => Promise.reject(new NetworkDown()),
+      { ok: false, kind: 'network', status: 0 },
+    ],
+    ['a phone that never gives up', 'hung', { ok: false, kind: 'network', status: 0 }],
+  ])('%s ends as its outcome by the upload limit at the latest', async (_, route, outcome) => {
+    vi.useFakeTimers()
+    const app = await bench()
+    if (route === 'hung') app.platform.transfers.upload = () => new Promise(() => {})
+    else app.server.on('POST', 'Test/Upload', route)
+    let got: UploadOutcome<string> | undefined
+    void apiFor(app.view)
+      .upload('Test/Upload', [{ key: '0', file }], read)
+      .then((o) => {
+        got = o
+      })
+    await wait(UPLOAD_LIMIT_MS)
+    expect(got).toEqual(outcome)
+  })
+
+  it('the upload of a view closed meanwhile never ends', async () => {
+    const app = await bench()
+    const reply = held()
+    app.server.on('POST', 'Test/Upload', reply.route)
+    await tap($(app.view, '#again'))
+    const ended = vi.fn()
+    void apiFor(app.host.top!)
+      .upload('Test/Upload', [{ key: '0', file }], read)
+      .then(ended)
+    app.platform.pressBack()
+    await settle()
+    reply.answer({ data: '/Upload/a.png' })
+    await settle()
+    expect(ended).not.toHaveBeenCalled()
   })
 })
 

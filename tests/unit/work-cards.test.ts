@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { WorkItem } from '../../src/api/work'
+import { splitUploaded, type WorkItem } from '../../src/api/work'
 import {
   BLUE,
   ChangeColor,
@@ -14,7 +14,6 @@ import {
   workCard,
 } from '../../src/features/work/work-cards'
 import { statistics } from '../../src/screens/p/workgl'
-import { splitUploaded } from '../../src/services/upload-file'
 
 const item = (f: Partial<WorkItem> = {}): WorkItem => ({
   WorkID: 1,
