@@ -2,7 +2,8 @@
 // (an item on top of its first approver's to-do list, its record as the type's item load shows it).
 import type { Hono } from 'hono'
 import { type Catalog, seedCatalog } from '../data/catalog'
-import { type FlowNodeForm, form, startFlow } from '../data/flows'
+import { type FlowNodeForm, form } from '../data/flows/items'
+import { startFlow } from '../data/flows/state'
 import { seedUsers, type User } from '../data/users'
 import { codeOf, fields, type Module, nested, ok, refused } from '../kit'
 
