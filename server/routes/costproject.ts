@@ -2,15 +2,9 @@
 import type { Context, Hono } from 'hono'
 import { seedTimesIn } from '../clock'
 import { type CostProjectSeed, seedCostProjects } from '../data/cost-projects'
-import {
-  answerByWait,
-  defineTypeSeeds,
-  type FlowItem,
-  type FlowNodeForm,
-  flows,
-  form,
-  pass,
-} from '../data/flows'
+import { type FlowItem, type FlowNodeForm, form } from '../data/flows/items'
+import { defineTypeSeeds } from '../data/flows/seed'
+import { answerByWait, flows, pass } from '../data/flows/state'
 import { fields, isMoney, type Module, ok, page, refused } from '../kit'
 
 // The seeded cost-project items, to-do first, carry these projects in seed order: the first waits at the

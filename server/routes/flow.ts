@@ -1,6 +1,8 @@
 // The approval flow shared by every business type: history, decision and route, all from the one flow state.
 import type { Hono } from 'hono'
-import { type FlowNode, historyOf, itemOf, pass } from '../data/flows'
+import type { FlowNode } from '../data/flows/items'
+import { itemOf, pass } from '../data/flows/state'
+import { historyOf } from '../data/flows/views'
 import { fields, type Module } from '../kit'
 
 const monitorNode = (n: FlowNode) => ({

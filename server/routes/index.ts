@@ -7,6 +7,7 @@ import { costProject } from './costproject'
 import { customers } from './customers'
 import { dailyLog } from './dailylog'
 import { dormitory } from './dormitory'
+import { dormitoryApply } from './dormitory-apply'
 import { filesModule } from './files'
 import { flow } from './flow'
 import { forecast } from './forecast'
@@ -16,6 +17,7 @@ import { invoice } from './invoice'
 import { knowledge } from './knowledge'
 import { login } from './login'
 import { maintenance } from './maintenance'
+import { maintenanceApply } from './maintenance-apply'
 import { messagereminding } from './messagereminding'
 import { mine } from './mine'
 import { payinadvance } from './payinadvance'
@@ -24,12 +26,14 @@ import { phone } from './phone'
 import { projectcost } from './projectcost'
 import { projectExperience } from './projectexperience'
 import { purchase } from './purchase'
+import { purchaseApply } from './purchase-apply'
 import { requests } from './requests'
 import { userRights } from './rights'
 import { search } from './search'
 import { stamp } from './stamp'
 import { stampApply } from './stamp-apply'
 import { useasset } from './useasset'
+import { useassetApply } from './useasset-apply'
 import { usecar } from './usecar'
 import { visitRecord } from './visitrecord'
 import { work } from './work'
@@ -65,6 +69,10 @@ export const modules: Module[] = [
   forecast,
   visitRecord,
   requests,
+  purchaseApply,
+  useassetApply,
+  dormitoryApply,
+  maintenanceApply,
   dailyLog,
   stampApply,
   carTrips,

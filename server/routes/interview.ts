@@ -2,7 +2,10 @@
 // the flow submission's).
 import type { Hono } from 'hono'
 import { seedTimesIn } from '../clock'
-import { answerByWait, defineTypeSeeds, flows, form, historyOf } from '../data/flows'
+import { form } from '../data/flows/items'
+import { defineTypeSeeds } from '../data/flows/seed'
+import { answerByWait, flows } from '../data/flows/state'
+import { historyOf } from '../data/flows/views'
 import { fields, type Module, ok, refused } from '../kit'
 
 // one per seeded interview, in seed order: 1009, 1024 and the finished 1033

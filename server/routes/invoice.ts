@@ -1,7 +1,10 @@
 // Invoice applications in the flow state, and their load by wait id.
 import type { Hono } from 'hono'
 import { seedTimesIn } from '../clock'
-import { answerByWait, defineTypeSeeds, form, historyOf } from '../data/flows'
+import { form } from '../data/flows/items'
+import { defineTypeSeeds } from '../data/flows/seed'
+import { answerByWait } from '../data/flows/state'
+import { historyOf } from '../data/flows/views'
 import { fields, type Module } from '../kit'
 
 const project = (ProjectName: string, EntrustPurposeName: string, money: number[]) => {

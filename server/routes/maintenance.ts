@@ -2,7 +2,10 @@
 import type { Hono } from 'hono'
 import { seedTime } from '../clock'
 import { seedCatalog } from '../data/catalog'
-import { answerByWait, defineTypeSeeds, form, historyOf } from '../data/flows'
+import { form } from '../data/flows/items'
+import { defineTypeSeeds } from '../data/flows/seed'
+import { answerByWait } from '../data/flows/state'
+import { historyOf } from '../data/flows/views'
 import { fields, type Module } from '../kit'
 
 const cars = seedCatalog().cars

@@ -1,7 +1,8 @@
 // Reminders: the poll's undelivered ones, marking read, the step check and the Messages tab's pages.
 import type { Hono } from 'hono'
 import { seedTime, stamp, timeText } from '../clock'
-import { flowTypes, stepOf, waitsFor } from '../data/flows'
+import { flowTypes } from '../data/flows/items'
+import { stepOf, waitsFor } from '../data/flows/state'
 import { seedWork, type WorkData } from '../data/work'
 import { fields, type Module, ok, page, refused } from '../kit'
 

@@ -1,7 +1,10 @@
 // Staff loans in the flow state: their load by wait id and the two allowed amounts, each stored only by
 // the item's step in progress (passing the step is the flow submission's).
 import type { Hono } from 'hono'
-import { answerByWait, defineTypeSeeds, form, historyOf, stepOf } from '../data/flows'
+import { form } from '../data/flows/items'
+import { defineTypeSeeds } from '../data/flows/seed'
+import { answerByWait, stepOf } from '../data/flows/state'
+import { historyOf } from '../data/flows/views'
 import { fields, type Module, ok, refused } from '../kit'
 
 const project = (

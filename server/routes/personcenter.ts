@@ -1,6 +1,7 @@
 // The Home tab's lists: the user's to-do and finished flow items and single projects, paged and searchable.
 import type { Hono } from 'hono'
-import { finishedRows, flows, resetFlows, todoRows } from '../data/flows'
+import { flows, resetFlows } from '../data/flows/state'
+import { finishedRows, todoRows } from '../data/flows/views'
 import { fields, type Module, page } from '../kit'
 
 const matches = (name: string, search: string | undefined) => !search || name.includes(search.trim())

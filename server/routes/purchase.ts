@@ -1,6 +1,9 @@
 // Purchase requests in the flow state: their load by wait id, the price confirmation and the warehousing.
 import type { Hono } from 'hono'
-import { answerByWait, defineTypeSeeds, form, historyOf, pass, stepOf } from '../data/flows'
+import { form } from '../data/flows/items'
+import { defineTypeSeeds } from '../data/flows/seed'
+import { answerByWait, pass, stepOf } from '../data/flows/state'
+import { historyOf } from '../data/flows/views'
 import { fields, isMoney, jsonInJson, type Module, nested, refused } from '../kit'
 
 interface Goods {

@@ -1,7 +1,7 @@
 // The search picker's eight searches: every reply is a bare array of matches.
 import type { Hono } from 'hono'
 import { type Catalog, seedCatalog } from '../data/catalog'
-import { flows } from '../data/flows'
+import { flows } from '../data/flows/state'
 import { POST_IDS, seedUsers, type User } from '../data/users'
 import { fields, type Module } from '../kit'
 

@@ -3,7 +3,7 @@
 // sealer for personal seals).
 import type { Hono } from 'hono'
 import { type Catalog, seedCatalog } from '../data/catalog'
-import { startFlow } from '../data/flows'
+import { startFlow } from '../data/flows/state'
 import { seedUsers, type User } from '../data/users'
 import { codeOf, fields, type Module, nested, ok, refused } from '../kit'
 import { isStored } from './files'

@@ -1,7 +1,9 @@
 // Stamping requests in the flow state, and their load by wait id: the application, its project's figures
 // and its attachments.
 import type { Hono } from 'hono'
-import { answerByWait, defineTypeSeeds, historyOf } from '../data/flows'
+import { defineTypeSeeds } from '../data/flows/seed'
+import { answerByWait } from '../data/flows/state'
+import { historyOf } from '../data/flows/views'
 import { fields, type Module } from '../kit'
 
 type Rec = Record<string, unknown>

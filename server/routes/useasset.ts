@@ -1,7 +1,9 @@
 // Asset use on the flow state: the load by wait id, the assets that can be handed out, the assignment.
 import type { Hono } from 'hono'
 import { ASSIGNED_SEED, type Asset, seedAssets } from '../data/assets'
-import { answerByWait, DEMO_USER, defineTypeSeeds, form, pass, stepOf } from '../data/flows'
+import { form } from '../data/flows/items'
+import { DEMO_USER, defineTypeSeeds } from '../data/flows/seed'
+import { answerByWait, pass, stepOf } from '../data/flows/state'
 import { seedUsers } from '../data/users'
 import { fields, type Module, nested, page, refused } from '../kit'
 

@@ -1,7 +1,9 @@
 // Car use on the flow state: the load by wait id, the car dispatch and the driving record.
 import type { Hono } from 'hono'
 import { carUseRecord } from '../data/cars'
-import { answerByWait, DEMO_USER, defineTypeSeeds, form, pass, stepOf } from '../data/flows'
+import { form } from '../data/flows/items'
+import { DEMO_USER, defineTypeSeeds } from '../data/flows/seed'
+import { answerByWait, pass, stepOf } from '../data/flows/state'
 import { fields, type Module, refused } from '../kit'
 import { isStored } from './files'
 import { liveCars } from './search'

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { stepOf } from '../../server/data/flows'
+import { stepOf } from '../../server/data/flows/state'
 import { chromiumPath, logIn, noticesGone, pickOption, type Session, useBrowser } from './support'
 
 const sheet = (page: Page) => page.locator('ion-modal.picker-modal')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flows, startFlow } from '../../server/data/flows'
+import { flows, startFlow } from '../../server/data/flows/state'
 import { demoApi } from '../support/demo'
 
 function demo() {

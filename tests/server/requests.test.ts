@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flows } from '../../server/data/flows'
+import { flows } from '../../server/data/flows/state'
 import { demoApi } from '../support/demo'
 
 function demo() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flows, stepOf } from '../../server/data/flows'
+import { flows, stepOf } from '../../server/data/flows/state'
 import { demoApi } from '../support/demo'
 
 const STORED = '/Upload/photo/现场照片.png'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startFlow } from '../../server/data/flows'
+import { startFlow } from '../../server/data/flows/state'
 import { demoApi } from '../support/demo'
 
 describe('stamping requests', () => {
