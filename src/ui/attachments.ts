@@ -7,7 +7,7 @@ import { html, type SafeHtml } from '../lib/template'
 import type { View } from '../platform/host'
 import { DownFile, FileAddress } from '../services/download'
 import '../styles/attachments.css'
-import { asText as text } from '../services/helpers'
+import { asText as text } from '../lib/values'
 
 /** One attachment of a record. */
 export interface AttachmentFile {

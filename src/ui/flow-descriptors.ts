@@ -2,7 +2,7 @@
 // panel mode, failure texts, titles and set-up), and the pure rules of its tabs and its panel's mode.
 
 import { FailureText } from '../api/client'
-import { asText as text } from '../services/helpers'
+import { asText as text } from '../lib/values'
 
 export type ScreenKind = 'pending' | 'readOnly'
 export type TabBuilder = 'menu' | 'NodeList' | 'fixed'

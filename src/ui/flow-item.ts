@@ -7,18 +7,18 @@ import { type ApiRequest, apiFor, type Failure, FailureText, type Outcome } from
 import { readResult, resultText, type ServerResult } from '../api/replies'
 import type { SubmitGuard } from '../lib/guard'
 import { html, type SafeHtml, setHtml } from '../lib/template'
+import { asText as text } from '../lib/values'
 import { type ScreenDef, screen, type View } from '../platform/host'
 import { ApprovalPanel, closeWithRefresh } from '../services/approval'
+import { GetUrlParam } from '../services/navigation'
 import {
   ExcuteMenuWidth,
-  GetUrlParam,
   PcLookHtml,
   RegisteredPage,
   RegisteredPageDeceleration,
   RegisteredPageLeftRight,
   ShowToast,
-  asText as text,
-} from '../services/helpers'
+} from '../services/page-setup'
 import {
   APPROVE,
   approvalMode,

@@ -6,8 +6,12 @@ import { apiFor, FailureText } from '../../api/client'
 import { type CostRecord, firstRow, projectRecord } from '../../api/projectcost'
 import { fragment, html, type SafeHtml, setHtml } from '../../lib/template'
 import { type ScreenDef, screen, type View } from '../../platform/host'
-import { RegisteredPage, RegisteredPageDeceleration, RegisteredPageLeftRight } from '../../services/helpers'
 import { requireUser } from '../../services/login'
+import {
+  RegisteredPage,
+  RegisteredPageDeceleration,
+  RegisteredPageLeftRight,
+} from '../../services/page-setup'
 import { asSent, type Block, costBlocks, costLine } from './cost-blocks'
 
 export const PROJECT_NAME_KEY = 'ProjectName'

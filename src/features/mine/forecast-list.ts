@@ -2,8 +2,9 @@
 import { deleteForecast, type ForecastingProject, forecastPage } from '../../api/forecast'
 import { lines } from '../../lib/template'
 import { type ScreenDef, screen } from '../../platform/host'
-import { Aclick2, RegisteredPage } from '../../services/helpers'
 import { requireUser } from '../../services/login'
+import { Aclick2 } from '../../services/navigation'
+import { RegisteredPage } from '../../services/page-setup'
 import { fieldText, recordCard, recordList } from '../../ui/record-keeping'
 
 export const FORECAST_KEY = 'forecastingproject'

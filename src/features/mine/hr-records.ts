@@ -3,11 +3,12 @@
 import '../../styles/mine.css'
 import { FailureText } from '../../api/client'
 import { type HrRecord, loadHrRecords } from '../../api/mine'
+import { ChageDate } from '../../lib/dates'
 import { html, lines, type SafeHtml, setHtml } from '../../lib/template'
 import { type ScreenDef, screen, type View } from '../../platform/host'
 import { DownFile } from '../../services/download'
-import { ChageDate, RegisteredPage, ShowToast } from '../../services/helpers'
 import { requireUser } from '../../services/login'
+import { RegisteredPage, ShowToast } from '../../services/page-setup'
 import { showPicture } from '../../ui/placeholder'
 
 type Kind = 'text' | 'multiline' | 'date' | 'file' | 'leaveType' | 'registered'

@@ -2,8 +2,9 @@
 import '../../../styles/shell.css'
 import { html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { Aclick, RegisteredPage } from '../../../services/helpers'
 import { requireUser } from '../../../services/login'
+import { Aclick } from '../../../services/navigation'
+import { RegisteredPage } from '../../../services/page-setup'
 
 const ENTRIES: [string, string][] = [
   ['基本信息', 'mine-basic'],

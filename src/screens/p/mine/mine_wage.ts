@@ -4,8 +4,8 @@ import { FailureText } from '../../../api/client'
 import { sendWage, type WageSlip } from '../../../api/mine'
 import { fill, html, setHtml } from '../../../lib/template'
 import { screen } from '../../../platform/host'
-import { ShowToast } from '../../../services/helpers'
 import { requireUser } from '../../../services/login'
+import { ShowToast } from '../../../services/page-setup'
 
 const CARDS: [string, [string, string][]][] = [
   [
