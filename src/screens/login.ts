@@ -2,7 +2,7 @@
 import '../styles/login.css'
 import { type LoginFields, type LoginOutcome, sendLogin } from '../api/user'
 import { html, setHtml } from '../lib/template'
-import { screen, type View } from '../platform/host'
+import { screen, type View } from '../platform/view'
 import { GetUserCK, IsMP, privacyPageUrl, SetUserCK } from '../services/login'
 import { Aclick } from '../services/navigation'
 import { startReminderPoll } from '../services/reminders'

@@ -11,7 +11,7 @@ import {
 } from '../api/flows/flow'
 import { SubmitGuard } from '../lib/guard'
 import { html, lines, setHtml } from '../lib/template'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { requireUser } from './login'
 import { Elemrnt_Click } from './navigation'
 import { ShowToast } from './page-setup'

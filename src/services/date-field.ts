@@ -1,8 +1,8 @@
 // `fnCommonTime`: a field that opens the date picker when tapped, under the name every screen calls.
 
 import { byId, readText, writeText } from '../lib/form-fields'
-import type { View } from '../platform/host'
 import type { DateKind } from '../platform/types'
+import type { View } from '../platform/view'
 
 /**
  * Binds a date picker to a field: a tap opens it (years from 1980) at the field's value, later at the last

@@ -4,7 +4,7 @@ import { holdWaiting, joinUrl } from '../api/client'
 import { isFileExit } from '../api/work'
 import { encodeComponent } from '../lib/encoding'
 import { ValError } from '../lib/values'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { ShowToast } from './page-setup'
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i

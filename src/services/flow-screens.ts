@@ -1,6 +1,6 @@
 // The screens a server-named path may open: the flow-item screens and the placeholder screens. A list row's
 // `AppDisposeUrl`/`AppAlreadyUrl` or a reminder's `AppFlowUrl` that resolves elsewhere opens nothing.
-import { resolveTarget } from '../platform/host'
+import { resolveTarget } from '../platform/page-paths'
 
 const TYPES = [
   'contract',

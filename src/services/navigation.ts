@@ -2,7 +2,7 @@
 // reading a screen's URL parameters; argument order and defaults are fixed.
 
 import { asText } from '../lib/values'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 
 /** Opens a target as a new view on top of the caller, with `acceleration` "capture" among the handed values. */
 export function Aclick2(view: View, target: string | null | undefined): Promise<View | null> {

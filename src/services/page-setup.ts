@@ -3,8 +3,8 @@
 
 import { byId } from '../lib/form-fields'
 import { html, type SafeHtml } from '../lib/template'
-import type { View } from '../platform/host'
 import type { ToastPosition } from '../platform/types'
+import type { View } from '../platform/view'
 import { Aclick } from './navigation'
 
 export function ShowToast(view: View, text: string, position?: ToastPosition): void {

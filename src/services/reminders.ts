@@ -7,7 +7,7 @@ import { getWaitUser, selectAllNotPost, setIsRead } from '../api/messageremindin
 import { ChageDate } from '../lib/dates'
 import { SubmitGuard } from '../lib/guard'
 import { asText } from '../lib/values'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { flowScreenTarget } from './flow-screens'
 import { GetUserCK, requireUser } from './login'
 

@@ -5,7 +5,7 @@
 import type { SearchModel, SearchRow, SearchType } from '../api/search'
 import { html, type SafeHtml } from '../lib/template'
 import { asText as text } from '../lib/values'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 
 export const SEARCH_MODEL_KEY = 'searchmodel'
 

@@ -3,8 +3,8 @@
 
 import { holdWaiting } from '../api/client'
 import { upLoadFile } from '../api/work'
-import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
+import type { View } from '../platform/view'
 
 export type Uploaded = [path: string, name: string]
 

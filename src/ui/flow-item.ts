@@ -8,7 +8,7 @@ import { readResult, resultText, type ServerResult } from '../api/replies'
 import type { SubmitGuard } from '../lib/guard'
 import { html, type SafeHtml, setHtml } from '../lib/template'
 import { asText as text } from '../lib/values'
-import { type ScreenDef, screen, type View } from '../platform/host'
+import { type ScreenDef, screen, type View } from '../platform/view'
 import { ApprovalPanel, closeWithRefresh } from '../services/approval'
 import { GetUrlParam } from '../services/navigation'
 import {

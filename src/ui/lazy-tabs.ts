@@ -3,7 +3,7 @@
 import type { ApiRequest } from '../api/client'
 import { apiFor } from '../api/client'
 import { fragment, html, type SafeHtml } from '../lib/template'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { ExcuteMenuWidth } from '../services/page-setup'
 import { onSwipe } from './swipe'
 import { scrollStrip } from './tab-strip'

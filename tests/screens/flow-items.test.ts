@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SubmitGuard } from '../../src/lib/guard'
 import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
-import type { View } from '../../src/platform/host'
+import type { View } from '../../src/platform/view'
 import { typeAction } from '../../src/ui/flow-item'
 import { $, $$, settle, startApp, tap, text, type, wait } from '../support/app'
 import { storeUser } from '../support/user'

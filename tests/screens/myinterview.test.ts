@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Interview } from '../../src/api/mine'
 import { NetworkDown, type ReceivedRequest } from '../../src/platform/fake'
-import { screen } from '../../src/platform/host'
+import { screen } from '../../src/platform/view'
 import { $$, tap, text, wait } from '../support/app'
 import { TEST_USER } from '../support/user'
 import { openMine } from './mine-kit'

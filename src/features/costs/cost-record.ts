@@ -5,7 +5,7 @@ import '../../styles/projectcost.css'
 import { apiFor, FailureText } from '../../api/client'
 import { type CostRecord, firstRow, projectRecord } from '../../api/projectcost'
 import { fragment, html, type SafeHtml, setHtml } from '../../lib/template'
-import { type ScreenDef, screen, type View } from '../../platform/host'
+import { type ScreenDef, screen, type View } from '../../platform/view'
 import { requireUser } from '../../services/login'
 import {
   RegisteredPage,

@@ -1,7 +1,7 @@
 // The two forecast-project lists: everybody's and the user's own, one list script.
 import { deleteForecast, type ForecastingProject, forecastPage } from '../../api/forecast'
 import { lines } from '../../lib/template'
-import { type ScreenDef, screen } from '../../platform/host'
+import { type ScreenDef, screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
 import { Aclick2 } from '../../services/navigation'
 import { RegisteredPage } from '../../services/page-setup'

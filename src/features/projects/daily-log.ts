@@ -3,7 +3,7 @@
 import { type LogType, logType } from '../../api/dailylog'
 import { encodeComponent } from '../../lib/encoding'
 import { html, type SafeHtml } from '../../lib/template'
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import { GetUrlParam } from '../../services/navigation'
 import '../../styles/dailylog.css'
 

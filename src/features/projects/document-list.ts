@@ -10,7 +10,7 @@ import {
 import { ChageDate2 } from '../../lib/dates'
 import { html } from '../../lib/template'
 import { asText as text } from '../../lib/values'
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import { DownFile } from '../../services/download'
 import { requireUser } from '../../services/login'
 import { RegisteredPage } from '../../services/page-setup'

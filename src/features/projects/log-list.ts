@@ -3,7 +3,7 @@
 import type { LogRow } from '../../api/dailylog'
 import { ChageDate } from '../../lib/dates'
 import { html, lines, type SafeHtml } from '../../lib/template'
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import type { PagedList, PagedListConfig } from '../../ui/paged-list'
 import { pullUpList } from '../../ui/pull-up-list'
 import { nameBadge } from './daily-log'

@@ -13,7 +13,7 @@ import {
 import { ChageDate2 } from '../../lib/dates'
 import { encodeComponent } from '../../lib/encoding'
 import { html } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
 import { Aclick2 } from '../../services/navigation'
 import { RegisteredPage, RegisteredPageDeceleration, ShowToast } from '../../services/page-setup'

@@ -5,7 +5,7 @@ import { remindPageRequest } from '../../api/messagereminding'
 import { ChageDate } from '../../lib/dates'
 import { SubmitGuard } from '../../lib/guard'
 import { html } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
 import { Aclick2 } from '../../services/navigation'
 import {

@@ -6,7 +6,7 @@ import { FORECAST_KEY, FORECAST_STATE_KEY } from '../../features/mine/forecast-l
 import { serialize2 } from '../../lib/form-fields'
 import { SubmitGuard } from '../../lib/guard'
 import { html, setHtml } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
 import { RegisteredPage, ShowToast } from '../../services/page-setup'
 import { takePick } from '../../services/search-picker'

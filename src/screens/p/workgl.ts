@@ -12,8 +12,8 @@ import {
   workCard,
 } from '../../features/work/work-cards'
 import { html, setHtml } from '../../lib/template'
-import { screen, type View } from '../../platform/host'
 import type { PickerNode } from '../../platform/types'
+import { screen, type View } from '../../platform/view'
 import { DownFile } from '../../services/download'
 import { requireUser } from '../../services/login'
 import { Aclick2 } from '../../services/navigation'

@@ -5,7 +5,7 @@ import { returnSelectPage } from '../../api/work'
 import { readWorkdx } from '../../features/work/work-action'
 import { ChageDate } from '../../lib/dates'
 import { html, lines, setHtml } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
 import { RegisteredPage, RegisteredPageDeceleration } from '../../services/page-setup'
 

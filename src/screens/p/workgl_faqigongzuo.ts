@@ -24,7 +24,7 @@ import { contentRow, dateRow, personFields, personRow } from '../../features/wor
 import { DateTimeToDate } from '../../lib/dates'
 import { SubmitGuard } from '../../lib/guard'
 import { html, setHtml } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
 import { Aclick2 } from '../../services/navigation'
 import { RegisteredPage, RegisteredPageDeceleration } from '../../services/page-setup'

@@ -29,7 +29,7 @@ import {
 } from '../../features/work/work-create'
 import { SubmitGuard } from '../../lib/guard'
 import { html, lines, setHtml } from '../../lib/template'
-import { screen, type View } from '../../platform/host'
+import { screen, type View } from '../../platform/view'
 import { DownFile } from '../../services/download'
 import { requireUser } from '../../services/login'
 import { Aclick2 } from '../../services/navigation'

@@ -5,7 +5,7 @@ import { costList } from '../../features/costs/cost-list'
 import { handOverProject } from '../../features/costs/cost-record'
 import { ChageDate2 } from '../../lib/dates'
 import { html } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
 import { Aclick2 } from '../../services/navigation'
 

@@ -2,7 +2,7 @@
 import { type LogRow, logPageRequest, logType, onlyElement } from '../../../api/dailylog'
 import { detailTarget, LogKeys } from '../../../features/projects/daily-log'
 import { logList, logRow } from '../../../features/projects/log-list'
-import { screen, type View } from '../../../platform/host'
+import { screen, type View } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { Aclick2 } from '../../../services/navigation'
 import { RegisteredPage, RegisteredPageDeceleration } from '../../../services/page-setup'

@@ -3,7 +3,7 @@
 import { logType } from '../../../api/dailylog'
 import { LogKeys, logTitle, queryValue } from '../../../features/projects/daily-log'
 import { fragment, html } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { RegisteredPage } from '../../../services/page-setup'
 import { fnTime, PICK_PROMPT } from '../../../ui/form-controls'

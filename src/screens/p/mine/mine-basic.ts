@@ -3,7 +3,7 @@ import '../../../styles/mine.css'
 import { FailureText } from '../../../api/client'
 import { loadProfile, type UserRow } from '../../../api/mine'
 import { fill, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { RegisteredPage, ShowToast } from '../../../services/page-setup'
 

@@ -7,7 +7,7 @@ import { resultText } from '../../../api/replies'
 import { SubmitGuard } from '../../../lib/guard'
 import { html, setHtml } from '../../../lib/template'
 import { ValError } from '../../../lib/values'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { ResetPwd, requireUser } from '../../../services/login'
 import { RegisteredPage, ShowToast } from '../../../services/page-setup'
 

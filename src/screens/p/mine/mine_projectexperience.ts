@@ -3,7 +3,7 @@
 import { FailureText } from '../../../api/client'
 import { deleteProjectExperience, loadProjectExperience, type ProjectExperience } from '../../../api/mine'
 import { ChageDate } from '../../../lib/dates'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { Aclick2 } from '../../../services/navigation'
 import { RegisteredPage, ShowToast } from '../../../services/page-setup'

@@ -3,7 +3,7 @@ import '../../../styles/mine.css'
 import { FailureText } from '../../../api/client'
 import { sendWage, type WageSlip } from '../../../api/mine'
 import { fill, html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { ShowToast } from '../../../services/page-setup'
 

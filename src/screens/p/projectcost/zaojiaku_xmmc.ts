@@ -9,7 +9,7 @@ import {
   takeProjectName,
 } from '../../../features/costs/cost-record'
 import { html, setHtml } from '../../../lib/template'
-import { screen, type View } from '../../../platform/host'
+import { screen, type View } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { Aclick2 } from '../../../services/navigation'
 

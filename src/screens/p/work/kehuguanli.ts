@@ -4,7 +4,7 @@ import { criteriaFrom, SEARCH_KEY, type Units, unitCategoryText, unitsPage } fro
 import { ChageDate2 } from '../../../lib/dates'
 import { html, setHtml } from '../../../lib/template'
 import { asText as text } from '../../../lib/values'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { card } from '../../../ui/home-list'
 import { pullUpList } from '../../../ui/pull-up-list'

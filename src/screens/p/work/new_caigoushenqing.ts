@@ -5,7 +5,7 @@ import { ASSET_TYPES } from '../../../features/flows/asset-types'
 import { ChageDate } from '../../../lib/dates'
 import { decimalOr0, isZero, mul, parseDecimal, sum, toFixed } from '../../../lib/decimal'
 import { fragment, html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { BlurMoneyObj, BlurObj, fnPopPicker, fnTime, PICK_PROMPT } from '../../../ui/form-controls'
 import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 

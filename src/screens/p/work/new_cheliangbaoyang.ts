@@ -2,7 +2,7 @@
 import { REQUESTS } from '../../../api/flows/requests'
 import { ChageDate } from '../../../lib/dates'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { BlurSubFloatObj, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../ui/form-controls'
 import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 

@@ -3,7 +3,7 @@
 import { lastCarTrip, REQUESTS } from '../../../api/flows/requests'
 import { html, setHtml } from '../../../lib/template'
 import { ValError } from '../../../lib/values'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { ShowToast } from '../../../services/page-setup'
 import { fnPopPicker, fnTime, PICK_PROMPT, selectIndex } from '../../../ui/form-controls'
 import type { PhotoSet } from '../../../ui/photos'

@@ -5,7 +5,7 @@ import { entryAddress, openViewer } from '../../../features/customers/external-p
 import { encodeComponent } from '../../../lib/encoding'
 import { html } from '../../../lib/template'
 import { asText as text } from '../../../lib/values'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { PULL_SEARCH, pullUpList } from '../../../ui/pull-up-list'
 

@@ -5,7 +5,7 @@ import { entryAddress, openViewer } from '../../../features/customers/external-p
 import { sanitizeHtml, webAddress } from '../../../lib/sanitize'
 import { fragment, html } from '../../../lib/template'
 import { asText as text } from '../../../lib/values'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { contentPicture, DownFile } from '../../../services/download'
 import { requireUser } from '../../../services/login'
 import { GetUrlParam } from '../../../services/navigation'
