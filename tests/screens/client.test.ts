@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { RawReply } from '../../src/platform/fake'
+import { RawReply } from '../../src/platform/fake-server'
 import { $, settle, startApp, type TestApp, tap, text, type, wait } from '../support/app'
 
 const bench = () => startApp({ launch: 'client/bench' })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import type { LocalFile } from '../../src/platform/types'
 import { screen, type View } from '../../src/platform/view'
 import { $, $$, pressEnter, settle, startApp, tap, text, type, wait } from '../support/app'

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SubmitGuard } from '../../src/lib/guard'
-import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import type { View } from '../../src/platform/view'
 import { typeAction } from '../../src/ui/flow-item'
 import { $, $$, settle, startApp, tap, text, type, wait } from '../support/app'

@@ -1,6 +1,7 @@
 // Opening a personal-centre screen as the Mine tab does, for a logged-in user, over a scripted server.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { FakePlatform, type ReceivedRequest } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import type { ReceivedRequest } from '../../src/platform/fake-server'
 import type { ScreenLoader } from '../../src/platform/page-paths'
 import type { View } from '../../src/platform/view'
 import { screens } from '../../src/screens'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Interview } from '../../src/api/mine'
-import { NetworkDown, type ReceivedRequest } from '../../src/platform/fake'
+import { NetworkDown, type ReceivedRequest } from '../../src/platform/fake-server'
 import { screen } from '../../src/platform/view'
 import { $$, tap, text, wait } from '../support/app'
 import { TEST_USER } from '../support/user'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake-server'
 import type { ScreenLoader } from '../../src/platform/page-paths'
 import { screen, type View } from '../../src/platform/view'
 import { $, $$, settle, startApp, type TestApp, tap, text } from '../support/app'

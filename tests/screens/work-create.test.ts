@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIMEOUT_MS } from '../../src/api/client'
-import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake-server'
 import { screen, type View } from '../../src/platform/view'
 import { $, $$, startApp, type TestApp, tap, text, type, wait } from '../support/app'
 import { EVERY_FAULT, FAILED, failingOnce } from '../support/faults'
