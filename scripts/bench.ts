@@ -14,7 +14,8 @@ Object.assign(globalThis, {
 })
 
 const { FakePlatform } = await import('../src/platform/fake')
-const { Host, screen } = await import('../src/platform/host')
+const { Host } = await import('../src/platform/host')
+const { screen } = await import('../src/platform/view')
 const { buildSettings } = await import('../src/settings')
 const { appendPage, PagedList } = await import('../src/ui/paged-list')
 const { flowItemCard } = await import('../src/ui/home-list')

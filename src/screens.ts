@@ -1,6 +1,6 @@
 // The screen registry: one module per page path under ./screens, loaded lazily. The launch screen comes
 // with the entry, so that the login form costs no round trip of its own.
-import { screenRegistry } from './platform/host'
+import { screenRegistry } from './platform/page-paths'
 import launch from './screens/login'
 
 const fixtures: Record<string, () => Promise<unknown>> =

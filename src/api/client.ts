@@ -4,8 +4,8 @@
 // never run. No header, cookie or token of our own goes out: requests name the user in their fields.
 
 import { encodeComponent } from '../lib/encoding'
-import type { View } from '../platform/host'
 import { type HttpResponse, type LocalFile, UPLOAD_LIMIT_MS } from '../platform/types'
+import type { View } from '../platform/view'
 
 export { encodeComponent }
 

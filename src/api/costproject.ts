@@ -1,6 +1,6 @@
 // A cost-consulting project: loaded by wait id, its stage tabs and its two document lists.
 
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import type { ApiRequest } from './client'
 import { apiFor } from './client'
 import { type Handlers, type ServerResult, sendAction } from './replies'

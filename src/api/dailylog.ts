@@ -1,7 +1,7 @@
 // The daily logs of process-control (type 0) and tracking-audit projects: every call picks its controller by
 // the project type, so a screen passes the type and never a path.
 
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import type { ApiRequest, Outcome } from './client'
 import { apiFor } from './client'
 import type { Handlers } from './replies'

@@ -1,5 +1,5 @@
 // Forecast projects: their pages, the form's region list, the save and the delete.
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import type { ApiRequest, Outcome } from './client'
 import { apiFor } from './client'
 

@@ -1,7 +1,7 @@
 // The knowledge base: entries paged with the page's read right, one entry's detail, and the entry of
 // external entries.
 
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import type { ApiRequest, Outcome } from './client'
 import { apiFor } from './client'
 import type { RequestEndpoints } from './flows/requests'

@@ -1,5 +1,5 @@
 // Reminders: the poll for undelivered ones, marking read, the step check and the Messages tab's pages.
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import type { ApiRequest, Fields } from './client'
 import { apiFor } from './client'
 import { type Handlers, readResult, type ServerResult } from './replies'

@@ -1,5 +1,5 @@
 // The personal centre: the user's HR records, profile, payslip, password and interviews.
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import type { ApiRequest, Outcome } from './client'
 import { apiFor } from './client'
 import { type Handlers, type ServerResult, sendAction } from './replies'

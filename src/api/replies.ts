@@ -1,6 +1,6 @@
 // Reply shapes shared by the typed calls: bare arrays of rows and the `ServerResult` of an action.
 
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { type ApiRequest, apiFor, type Failure } from './client'
 
 export interface Handlers<T> {

@@ -1,5 +1,5 @@
 // The Work tab's entries: `Common/GetAllUserRights` answers a bare array of rights forming a three-level tree.
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { apiFor, type Outcome } from './client'
 
 export type Id = number | string | null | undefined

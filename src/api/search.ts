@@ -1,6 +1,6 @@
 // The searches of the search picker, one endpoint per kind of search; replies are bare arrays of rows.
 
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import type { ApiRequest } from './client'
 import { type Handlers, sendRows } from './replies'
 

@@ -1,5 +1,5 @@
 // The update folder: "version.txt" names the newest version and its package, "<package>.sig" signs it.
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { apiFor } from './client'
 
 export interface VersionFile {

@@ -1,5 +1,5 @@
 // Logging in: `user/login` answers an array with one ServerResult whose `data` is the account as JSON text.
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { apiFor } from './client'
 
 /** The acting user, as the login record holds it: every request names the user in its fields. */

@@ -1,7 +1,7 @@
 // Customer visits: one paged endpoint for the customer screens (by unit) and the personal centre (by name
 // and visitor).
 
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import type { ApiRequest, Outcome } from './client'
 import { apiFor } from './client'
 

@@ -1,7 +1,7 @@
 // Work endpoints that every subsystem shares.
 
-import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
+import type { View } from '../platform/view'
 import { type ApiRequest, apiFor, type Fields, type UploadOutcome } from './client'
 import { type Handlers, readResult, type ServerResult, sendAction } from './replies'
 

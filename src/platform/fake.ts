@@ -1,162 +1,23 @@
 // An in-memory platform for tests: records what was shown and sent, and lets a test tap, pick and answer.
+// Its dialogs and pickers, the scripted server, the stores and the list control are the fake-*.ts beside it.
 
+import { FakeDialogs } from './fake-dialogs'
+import { type FakeList, fakePullList } from './fake-lists'
+import { FakeServer } from './fake-server'
+import { MemoryCredentials, MemoryStore } from './fake-stores'
 import type {
-  CredentialStore,
   HttpRequest,
   HttpResponse,
   InstallError,
-  KeyValueStore,
   LocalFile,
   LocalNotice,
   OS,
-  PickerNode,
   Platform,
   PullControls,
-  ToastPosition,
 } from './types'
 import { UPLOAD_LIMIT_MS } from './types'
 
-export class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>()
-  get(key: string): string | null {
-    return this.data.get(key) ?? null
-  }
-  set(key: string, value: string): void {
-    this.data.set(key, String(value))
-  }
-  remove(key: string): void {
-    this.data.delete(key)
-  }
-}
-
-export class MemoryCredentials implements CredentialStore {
-  readonly data = new Map<string, string>()
-  get(key: string): string | null {
-    return this.data.get(key) ?? null
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value)
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key)
-  }
-}
-
-export interface OpenDialog {
-  kind: 'alert' | 'confirm' | 'page' | 'actionSheet' | 'popover' | 'date' | 'pop'
-  message: string
-  title: string
-  buttons: string[]
-  /** Taps a button by its label or index. */
-  tap(button: string | number): void
-  /** the options a picker was opened with */
-  options?: unknown
-}
-
-export interface ReceivedRequest {
-  method: 'GET' | 'POST'
-  url: string
-  /** the path after ApiUrl, without its query */
-  path: string
-  query: Record<string, string>
-  form: Record<string, string>
-  /** the form body as sent */
-  body: string
-  /** query and form fields together, form winning */
-  fields: Record<string, string>
-}
-
-/** A value is answered as JSON; a RawReply as it stands; a thrown NetworkDown fails the request. */
-export type Reply = unknown
-export type Route = (req: ReceivedRequest) => Reply
-
-/** A reply that is sent as it stands, not as JSON. */
-export class RawReply {
-  constructor(
-    readonly body: string,
-    readonly status = 200,
-  ) {}
-}
-
-/** Thrown by a route to make the request fail as if the connection broke. */
-export class NetworkDown extends Error {}
-
-function parseFields(text: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (!text) return out
-  for (const piece of text.split('&')) {
-    if (!piece) continue
-    const eq = piece.indexOf('=')
-    const name = eq < 0 ? piece : piece.slice(0, eq)
-    const value = eq < 0 ? '' : piece.slice(eq + 1)
-    const dec = (s: string) => {
-      try {
-        return decodeURIComponent(s.replace(/\+/g, ' '))
-      } catch {
-        return s
-      }
-    }
-    out[dec(name)] = dec(value)
-  }
-  return out
-}
-
-/** The scripted API server behind the fake transport. */
-export class FakeServer {
-  readonly requests: ReceivedRequest[] = []
-  private readonly routes = new Map<string, Route>()
-  apiUrl = 'http://api.test/'
-
-  /** Answers method + path (path as after ApiUrl, e.g. "Flow/SubmitFlow"); '*' matches any method. */
-  on(method: 'GET' | 'POST' | '*', path: string, route: Route): this {
-    this.routes.set(`${method} ${path}`, route)
-    return this
-  }
-
-  /** Requests to one path, oldest first. */
-  sent(path: string): ReceivedRequest[] {
-    return this.requests.filter((r) => r.path === path)
-  }
-
-  async handle(req: HttpRequest): Promise<HttpResponse> {
-    const [base, queryText = ''] = req.url.split(/\?(.*)/s)
-    const path = base.startsWith(this.apiUrl) ? base.slice(this.apiUrl.length) : base
-    const query = parseFields(queryText)
-    const form = req.method === 'POST' ? parseFields(req.body ?? '') : {}
-    const received: ReceivedRequest = {
-      method: req.method,
-      url: req.url,
-      path,
-      query,
-      form,
-      body: req.body ?? '',
-      fields: { ...query, ...form },
-    }
-    this.requests.push(received)
-    const route = this.routes.get(`${req.method} ${path}`) ?? this.routes.get(`* ${path}`)
-    if (!route) return { status: 404, text: 'not found' }
-    const reply = await route(received)
-    if (reply instanceof RawReply) return { status: reply.status, text: reply.body }
-    return { status: 200, text: JSON.stringify(reply) }
-  }
-}
-
-interface FakeList extends PullControls {
-  host: HTMLElement
-  paging: 'on' | 'ended' | 'off'
-  endedText: string
-  loading: boolean
-  refreshing: boolean
-  pullDown(): void
-  pullUp(): void
-}
-
-export class FakePlatform implements Platform {
-  readonly toasts: { text: string; position: ToastPosition }[] = []
-  /** every dialog shown, oldest first; open ones are in `open` */
-  readonly shown: OpenDialog[] = []
-  readonly open: OpenDialog[] = []
-  waiting = { shown: false, text: '', count: 0 }
+export class FakePlatform extends FakeDialogs implements Platform {
   readonly pageStore = new MemoryStore()
   readonly appStore = new MemoryStore()
   readonly credentials = new MemoryCredentials()
@@ -171,7 +32,6 @@ export class FakePlatform implements Platform {
     fields: Record<string, string>
   }[] = []
   readonly lists: FakeList[] = []
-  readonly previews: { urls: string[]; index: number }[] = []
   /** bytes that transfers.read gives for a downloaded path (empty for any other) */
   readonly files = new Map<string, Uint8Array>()
   /** scripted answers */
@@ -203,107 +63,6 @@ export class FakePlatform implements Platform {
   private readonly receiveHandlers = new Set<
     (m: { title: string; body: string; payload: string; type: string; aps: boolean }) => void
   >()
-
-  private dialog<T>(
-    kind: OpenDialog['kind'],
-    message: string,
-    title: string,
-    buttons: string[],
-    result: (index: number) => T,
-    options?: unknown,
-  ): Promise<T> {
-    // As on the phone, a dialog that waits for a tap closes the waiting dialog first.
-    if (kind !== 'date' && kind !== 'pop') this.dialogs.closeWaiting()
-    return new Promise<T>((resolve) => {
-      const d: OpenDialog = {
-        kind,
-        message,
-        title,
-        buttons,
-        options,
-        tap: (button) => {
-          const index = typeof button === 'number' ? button : buttons.indexOf(button)
-          if (index < -1 || index >= buttons.length) throw new Error(`no button ${String(button)} in ${kind}`)
-          const at = this.open.indexOf(d)
-          if (at >= 0) this.open.splice(at, 1)
-          resolve(result(index))
-        },
-      }
-      this.shown.push(d)
-      this.open.push(d)
-    })
-  }
-
-  readonly dialogs = {
-    toast: (text: string, opts: { position?: ToastPosition } = {}) => {
-      this.toasts.push({ text, position: opts.position ?? 'bottom' })
-    },
-    alert: (message: string, opts: { title?: string; button?: string } = {}) =>
-      this.dialog('alert', message, opts.title ?? '', [opts.button ?? '确定'], () => undefined),
-    confirm: (message: string, opts: { title?: string; buttons?: string[] } = {}) =>
-      this.dialog('confirm', message, opts.title ?? '', opts.buttons ?? ['取消', '确定'], (i) => i),
-    pageDialog: (opts: { title: string; url: string; buttons: string[] }) =>
-      this.dialog('page', opts.url, opts.title, opts.buttons, (i) => i),
-    showWaiting: (text?: string) => {
-      this.waiting = { shown: true, text: text ?? '', count: this.waiting.count + 1 }
-    },
-    closeWaiting: () => {
-      this.waiting = { ...this.waiting, shown: false }
-    },
-    actionSheet: (opts: { title?: string; cancel?: string; buttons: string[] }) =>
-      this.dialog('actionSheet', '', opts.title ?? '', opts.buttons, (i) => i),
-    popover: (_anchor: HTMLElement, items: string[]) => this.dialog('popover', '', '', items, (i) => i),
-  }
-
-  /** Pickers open as dialogs: a date picker's buttons are ['取消', '确定']; answer with pick(). */
-  readonly pickers = {
-    date: (opts: { kind?: string; value?: string }) =>
-      this.dialog<string | null>(
-        'date',
-        opts.value ?? '',
-        opts.kind ?? 'date',
-        ['取消', '确定'],
-        (i) => (i === 1 ? this.picked : null),
-        opts,
-      ),
-    pop: (opts: { levels: 1 | 2 | 3; data: PickerNode[] }) =>
-      this.dialog<PickerNode[] | null>(
-        'pop',
-        '',
-        String(opts.levels),
-        ['取消', '确定'],
-        (i) => (i === 1 ? this.pickedNodes : null),
-        opts,
-      ),
-    preview: (urls: string[], index = 0) => {
-      this.previews.push({ urls, index })
-    },
-  }
-  private picked: string | null = null
-  private pickedNodes: PickerNode[] | null = null
-
-  /** Answers the open date picker with a text. */
-  pickDate(text: string): void {
-    const d = this.open.find((x) => x.kind === 'date')
-    if (!d) throw new Error('no date picker open')
-    this.picked = text
-    d.tap(1)
-  }
-
-  /** Answers the open pop-up picker with nodes. */
-  pickNodes(nodes: PickerNode[]): void {
-    const d = this.open.find((x) => x.kind === 'pop')
-    if (!d) throw new Error('no pop picker open')
-    this.pickedNodes = nodes
-    d.tap(1)
-  }
-
-  /** The newest open dialog (throws when none is open). */
-  get dialogOpen(): OpenDialog {
-    const d = this.open.at(-1)
-    if (!d) throw new Error('no dialog open')
-    return d
-  }
 
   readonly notifications = {
     clientId: async () => this.clientIdValue,
@@ -417,55 +176,7 @@ export class FakePlatform implements Platform {
   }
 
   readonly controls = {
-    pullList: (host: HTMLElement): PullControls => {
-      const content = document.createElement('div')
-      content.className = 'list-rows'
-      host.append(content)
-      let down: (() => void) | null = null
-      let up: (() => void) | null = null
-      const list: FakeList = {
-        host,
-        content,
-        paging: 'on',
-        endedText: '',
-        loading: false,
-        refreshing: false,
-        onPullDown: (h) => {
-          down = h
-        },
-        onPullUp: (h) => {
-          up = h
-        },
-        endPullDown: () => {
-          list.refreshing = false
-        },
-        setLoading: (l) => {
-          list.loading = l
-        },
-        // no layout here: nothing to scroll
-        scrollToTop: () => {},
-        setPaging: (state, text = '') => {
-          list.paging = state
-          list.endedText = text
-        },
-        destroy: () => {
-          content.remove()
-          this.lists.splice(this.lists.indexOf(list), 1)
-        },
-        pullDown: () => {
-          list.refreshing = true
-          down?.()
-        },
-        pullUp: () => {
-          // The control only calls for more while paging is on, and not while a pull-up loads.
-          if (list.paging !== 'on' || list.loading) return
-          list.loading = true
-          up?.()
-        },
-      }
-      this.lists.push(list)
-      return list
-    },
+    pullList: (host: HTMLElement): PullControls => fakePullList(host, this.lists),
   }
 
   /** The list control inside an element (a view's body), for pulling it. */

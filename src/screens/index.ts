@@ -1,7 +1,7 @@
 // The shell after login: four tab views under one tab bar, the back key, log-out, push and the update check.
 import '../styles/shell.css'
 import { html, type SafeHtml, setHtml } from '../lib/template'
-import { screen, type View } from '../platform/host'
+import { screen, type View } from '../platform/view'
 import { removeUser } from '../services/login'
 import { startReminderPoll } from '../services/reminders'
 import { runUpdateCheck } from '../services/update'

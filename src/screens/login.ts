@@ -2,9 +2,9 @@
 import '../styles/login.css'
 import { type LoginFields, type LoginOutcome, sendLogin } from '../api/user'
 import { html, setHtml } from '../lib/template'
-import { screen, type View } from '../platform/host'
-import { Aclick } from '../services/helpers'
+import { screen, type View } from '../platform/view'
 import { GetUserCK, IsMP, privacyPageUrl, SetUserCK } from '../services/login'
+import { Aclick } from '../services/navigation'
 import { startReminderPoll } from '../services/reminders'
 
 const CONSENT_KEY = 'userfirst'

@@ -2,7 +2,7 @@
 // screen that opened the picker (result key in the app-wide store, then `inforefresh`).
 import { type SearchRow, searchFor } from '../api/search'
 import { html, setHtml } from '../lib/template'
-import { screen } from '../platform/host'
+import { screen } from '../platform/view'
 import { highlight, SEARCH_KINDS, shownText, takeSearchModel } from '../services/search-picker'
 import { MIC_ICON } from '../ui/search-box'
 import '../styles/picker.css'

@@ -11,9 +11,10 @@ import {
 } from '../api/flows/flow'
 import { SubmitGuard } from '../lib/guard'
 import { html, lines, setHtml } from '../lib/template'
-import type { View } from '../platform/host'
-import { Elemrnt_Click, ShowToast } from './helpers'
+import type { View } from '../platform/view'
 import { requireUser } from './login'
+import { Elemrnt_Click } from './navigation'
+import { ShowToast } from './page-setup'
 import '../styles/flows/approval.css'
 
 export const MONITOR_PAGE = '/p/processmonitoring'

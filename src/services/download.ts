@@ -3,8 +3,9 @@
 import { holdWaiting, joinUrl } from '../api/client'
 import { isFileExit } from '../api/work'
 import { encodeComponent } from '../lib/encoding'
-import type { View } from '../platform/host'
-import { ShowToast, ValError } from './helpers'
+import { ValError } from '../lib/values'
+import type { View } from '../platform/view'
+import { ShowToast } from './page-setup'
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 // control characters and the backslash have no place in a stored path

@@ -1,6 +1,6 @@
 // The screens a server-named path may open: every business type's pages and the placeholder screens. A list
 // row's `AppDisposeUrl`/`AppAlreadyUrl` or a reminder's `AppFlowUrl` that resolves elsewhere opens nothing.
-import { resolveTarget } from '../platform/host'
+import { resolveTarget } from '../platform/page-paths'
 import { FLOW_TYPES } from './flow-types'
 
 const PLACEHOLDERS = [

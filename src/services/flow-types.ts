@@ -3,7 +3,7 @@
 // pages a server-named path may open are derived from them.
 
 import { FailureText } from '../api/client'
-import { asText as text } from './helpers'
+import { asText as text } from '../lib/values'
 
 export type ScreenKind = 'pending' | 'readOnly'
 export type TabBuilder = 'menu' | 'NodeList' | 'fixed'

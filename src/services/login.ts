@@ -2,7 +2,7 @@
 
 import { encodeComponent } from '../api/client'
 import type { CurrentUser, UserAccount } from '../api/user'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import type { Settings } from '../settings'
 
 export const USER_KEY = 'user'

@@ -4,10 +4,11 @@
 import { encodeComponent, holdWaiting } from '../api/client'
 import type { RemindInfo } from '../api/messagereminding'
 import { getWaitUser, selectAllNotPost, setIsRead } from '../api/messagereminding'
+import { ChageDate } from '../lib/dates'
 import { SubmitGuard } from '../lib/guard'
-import type { View } from '../platform/host'
+import { asText } from '../lib/values'
+import type { View } from '../platform/view'
 import { flowScreenTarget } from './flow-screens'
-import { asText, ChageDate } from './helpers'
 import { GetUserCK, requireUser } from './login'
 
 export interface ReminderPollOptions {

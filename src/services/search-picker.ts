@@ -4,8 +4,8 @@
 
 import type { SearchModel, SearchRow, SearchType } from '../api/search'
 import { html, type SafeHtml } from '../lib/template'
-import type { View } from '../platform/host'
-import { asText as text } from './helpers'
+import { asText as text } from '../lib/values'
+import type { View } from '../platform/view'
 
 export const SEARCH_MODEL_KEY = 'searchmodel'
 

@@ -4,8 +4,8 @@
 
 import { holdWaiting } from '../api/client'
 import { loadVersionFile, updateFileUrl } from '../api/update'
-import type { View } from '../platform/host'
 import type { InstallError } from '../platform/types'
+import type { View } from '../platform/view'
 
 const FOLDER = 'update'
 // the content type under which the phone's package installer takes the file

@@ -3,8 +3,8 @@
 
 import { holdWaiting } from '../api/client'
 import { type Uploaded, upLoadFile } from '../api/work'
-import type { View } from '../platform/host'
 import type { LocalFile } from '../platform/types'
+import type { View } from '../platform/view'
 
 /**
  * Uploads one local file under the waiting dialog and calls back with [stored path, file name] on success.

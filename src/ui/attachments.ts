@@ -4,10 +4,10 @@
 // property once it is in the page, and only an address `FileAddress` accepts is ever set.
 
 import { html, type SafeHtml } from '../lib/template'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { DownFile, FileAddress } from '../services/download'
 import '../styles/attachments.css'
-import { asText as text } from '../services/helpers'
+import { asText as text } from '../lib/values'
 
 /** One attachment of a record. */
 export interface AttachmentFile {

@@ -7,7 +7,8 @@ import { type ApiRequest, apiFor, type Failure, FailureText, type Outcome } from
 import { readResult, resultText, type ServerResult } from '../api/replies'
 import type { SubmitGuard } from '../lib/guard'
 import { html, type SafeHtml, setHtml } from '../lib/template'
-import { type ScreenDef, screen, type View } from '../platform/host'
+import { asText as text } from '../lib/values'
+import { type ScreenDef, screen, type View } from '../platform/view'
 import { ApprovalPanel, closeWithRefresh } from '../services/approval'
 import {
   FLOW_TYPES,
@@ -16,16 +17,15 @@ import {
   type ScreenKind,
   type TabBuilder,
 } from '../services/flow-types'
+import { GetUrlParam } from '../services/navigation'
 import {
   ExcuteMenuWidth,
-  GetUrlParam,
   PcLookHtml,
   RegisteredPage,
   RegisteredPageDeceleration,
   RegisteredPageLeftRight,
   ShowToast,
-  asText as text,
-} from '../services/helpers'
+} from '../services/page-setup'
 import { APPROVE, approvalMode, buildTabs, type Tab } from './flow-tabs'
 import { onSwipe } from './swipe'
 import { scrollStrip } from './tab-strip'

@@ -1,7 +1,7 @@
 // The pure rules of the flow-item frame's tabs and of its approval panel's mode, over a business type's row.
 
+import { asText as text } from '../lib/values'
 import type { FlowTypeDescriptor, ScreenKind } from '../services/flow-types'
-import { asText as text } from '../services/helpers'
 
 export interface FlowNodeForm {
   FormEnglishName?: unknown

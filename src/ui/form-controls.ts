@@ -2,8 +2,8 @@
 // search picker's hand-back for a form with one search field or with several (`selectIndex`).
 
 import type { SearchType } from '../api/search'
-import type { View } from '../platform/host'
 import type { DateKind, PickerNode } from '../platform/types'
+import type { View } from '../platform/view'
 import { SEARCH_KINDS, SeachKey, takePick } from '../services/search-picker'
 
 /** What a picker button shows before a pick. */

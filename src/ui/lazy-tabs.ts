@@ -3,8 +3,8 @@
 import type { ApiRequest } from '../api/client'
 import { apiFor } from '../api/client'
 import { fragment, html, type SafeHtml } from '../lib/template'
-import type { View } from '../platform/host'
-import { ExcuteMenuWidth } from '../services/helpers'
+import type { View } from '../platform/view'
+import { ExcuteMenuWidth } from '../services/page-setup'
 import { onSwipe } from './swipe'
 import { scrollStrip } from './tab-strip'
 

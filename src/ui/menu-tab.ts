@@ -3,9 +3,10 @@
 import '../styles/shell.css'
 import type { CurrentUser } from '../api/user'
 import { type SafeHtml, setHtml } from '../lib/template'
-import { type ScreenDef, screen, type View } from '../platform/host'
-import { Aclick, RegisteredPage } from '../services/helpers'
+import { type ScreenDef, screen, type View } from '../platform/view'
 import { requireUser } from '../services/login'
+import { Aclick } from '../services/navigation'
+import { RegisteredPage } from '../services/page-setup'
 
 export function menuTab(opts: {
   title: string

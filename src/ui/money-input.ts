@@ -1,7 +1,7 @@
 // Amounts and quantities as typed: the money rule that a submitted amount must satisfy, and the filters that
 // run on every key release of a price or quantity box (the box loses the character that broke its form).
 
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 
 // 12, 12.3, 12.34, 0, 0.5, 0.00; never 00, 012, "1.", ".5", 1.234, -1, 1e3 or a blank
 const MONEY = /^(?:[1-9]\d*(?:\.\d{1,2})?|0|\d\.\d{1,2})$/

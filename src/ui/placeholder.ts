@@ -1,7 +1,7 @@
 // Screens that the server's configuration may name and that show only their title and one picture.
 import '../styles/shell.css'
 import { html, setHtml } from '../lib/template'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 
 export type PlaceholderPicture = 'no-todo' | 'no-content' | 'pc'
 

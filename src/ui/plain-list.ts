@@ -4,7 +4,7 @@ import type { ApiRequest } from '../api/client'
 import { FailureText } from '../api/client'
 import { sendRows } from '../api/replies'
 import { html, type SafeHtml, setHtml } from '../lib/template'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 
 export function plainList<T>(view: View, req: ApiRequest, row: (record: T) => SafeHtml): void {
   const host = document.createElement('div')

@@ -1,6 +1,6 @@
 // The settings most server lists share: the first page comes from the automatic pull-up 1000 ms after the
 // start, more pages by the count rule, the failure toast, paging fields first and a fresh `r` last.
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 import { PagedList, type PagedListConfig } from './paged-list'
 
 type Settled = 'wait' | 'start' | 'endRule'

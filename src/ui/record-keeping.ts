@@ -7,8 +7,9 @@ import { type ApiRequest, FailureText, holdWaiting } from '../api/client'
 import { resultText, sendAction } from '../api/replies'
 import type { SubmitGuard } from '../lib/guard'
 import { html, type SafeHtml } from '../lib/template'
-import type { View } from '../platform/host'
-import { ShowToast, ValError } from '../services/helpers'
+import { ValError } from '../lib/values'
+import type { View } from '../platform/view'
+import { ShowToast } from '../services/page-setup'
 import type { PageAsk, PagedList } from './paged-list'
 import { PULL_SEARCH, pullUpList } from './pull-up-list'
 
@@ -167,4 +168,4 @@ export function recordList<T>(opts: RecordListOptions<T>): PagedList<T> {
 }
 
 /** A record's field as the text a form or a hand-off holds (absent and null: the empty text). */
-export { asText as fieldText } from '../services/helpers'
+export { asText as fieldText } from '../lib/values'

@@ -1,7 +1,7 @@
 // The search box of the lists: a single-line search field with speech input and a clear icon.
 
 import { fragment, html } from '../lib/template'
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 
 export type SearchStyle = 'direct' | 'pull' | 'enter'
 

@@ -1,7 +1,7 @@
 // Horizontal swipes over an element, told apart from scrolls and pulls by their angle.
 
-import type { View } from '../platform/host'
 import { keepSideways } from '../platform/sideways'
+import type { View } from '../platform/view'
 
 /** The way the finger moved. */
 export type SwipeDirection = 'left' | 'right'

@@ -1,6 +1,6 @@
 // Keeps the active item of a sideways-scrolling tab strip in sight.
 
-import type { View } from '../platform/host'
+import type { View } from '../platform/view'
 
 export interface StripItem {
   left: number

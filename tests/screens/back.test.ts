@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from '../../src/platform/fake'
-import { type ScreenLoader, screen } from '../../src/platform/host'
+import type { ScreenLoader } from '../../src/platform/page-paths'
+import { screen } from '../../src/platform/view'
 import { screens } from '../../src/screens'
 import { $, $$, settle, startApp, tap, text } from '../support/app'
 import { storeUser } from '../support/user'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { drivingRecordBody, twoDecimals } from '../../src/features/flows/usecar-record'
-import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake-server'
 import { $, $$, pressEnter, settle, startApp, tap, text, type, wait } from '../support/app'
 import { storeUser, TEST_USER } from '../support/user'
 

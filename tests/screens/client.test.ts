@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiFor, type UploadOutcome } from '../../src/api/client'
-import { NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import { UPLOAD_LIMIT_MS } from '../../src/platform/types'
 import { $, settle, startApp, type TestApp, tap, text, type, wait } from '../support/app'
 

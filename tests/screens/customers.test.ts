@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { evaluateText, unitCategoryText } from '../../src/api/units'
-import { FakePlatform, NetworkDown } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown } from '../../src/platform/fake-server'
 import type { PickerNode } from '../../src/platform/types'
 import { $, $$, startApp, type TestApp, tap, text, type, wait } from '../support/app'
 import { storeUser } from '../support/user'

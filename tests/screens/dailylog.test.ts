@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
-import { screen, type View } from '../../src/platform/host'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import type { LocalFile } from '../../src/platform/types'
+import { screen, type View } from '../../src/platform/view'
 import { $, $$, pressEnter, settle, startApp, tap, text, type, wait } from '../support/app'
 import { storeUser, TEST_USER } from '../support/user'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FakePlatform, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import type { Route } from '../../src/platform/fake-server'
 import { DownFile, FileAddress } from '../../src/services/download'
 import { $, settle, startApp, tap, type } from '../support/app'
 

@@ -1,6 +1,7 @@
 // Opening one flow-item screen from the test opener, as a list row would, over a scripted server.
-import { FakePlatform, type Route } from '../../src/platform/fake'
-import type { View } from '../../src/platform/host'
+import { FakePlatform } from '../../src/platform/fake'
+import type { Route } from '../../src/platform/fake-server'
+import type { View } from '../../src/platform/view'
 import { $, $$, settle, startApp, tap, text, type } from '../support/app'
 import { storeUser } from '../support/user'
 

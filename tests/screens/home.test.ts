@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MyProjectItem, WaitBusiness } from '../../src/api/personcenter'
-import { FakePlatform, NetworkDown, type ReceivedRequest } from '../../src/platform/fake'
-import { screen, type View } from '../../src/platform/host'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, type ReceivedRequest } from '../../src/platform/fake-server'
 import type { OS } from '../../src/platform/types'
+import { screen, type View } from '../../src/platform/view'
 import { $, $$, pressEnter, startApp, type TestApp, tap, text, type, wait } from '../support/app'
 
 const LISTS = ['nav/subnav/backlog', 'nav/subnav/finished', 'nav/subnav/single']

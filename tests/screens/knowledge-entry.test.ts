@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake-server'
 import type { PickerNode } from '../../src/platform/types'
 import { $, $$, startApp, type TestApp, tap, type, wait } from '../support/app'
 import { storeUser } from '../support/user'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type KnowledgeBase, mayOpen } from '../../src/api/knowledgebase'
-import { FakePlatform, NetworkDown } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown } from '../../src/platform/fake-server'
 import { $, $$, startApp, type TestApp, tap, type, wait } from '../support/app'
 import { storeUser } from '../support/user'
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import { GetUserCK, ResetPwd } from '../../src/services/login'
 import { $, settle, startApp, type TestApp, tap, type } from '../support/app'
 import { DAY_MS, storeConsent, storeUser, TEST_USER } from '../support/user'

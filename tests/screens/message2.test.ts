@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RemindInfo } from '../../src/api/messagereminding'
-import { FakePlatform, NetworkDown, RawReply } from '../../src/platform/fake'
-import type { View } from '../../src/platform/host'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, RawReply } from '../../src/platform/fake-server'
+import type { View } from '../../src/platform/view'
 import { $, $$, startApp, type TestApp, tap, text, wait } from '../support/app'
 import { held, ok, reminder, targets } from './reminders-kit'
 

@@ -1,7 +1,9 @@
 // Opening a personal-centre screen as the Mine tab does, for a logged-in user, over a scripted server.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { FakePlatform, type ReceivedRequest } from '../../src/platform/fake'
-import type { ScreenLoader, View } from '../../src/platform/host'
+import { FakePlatform } from '../../src/platform/fake'
+import type { ReceivedRequest } from '../../src/platform/fake-server'
+import type { ScreenLoader } from '../../src/platform/page-paths'
+import type { View } from '../../src/platform/view'
 import { screens } from '../../src/screens'
 import { settle, startApp, type TestApp } from '../support/app'
 import { storeUser } from '../support/user'

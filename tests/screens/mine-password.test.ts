@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NetworkDown, type Route } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake-server'
 import { $$, tap, type, wait } from '../support/app'
 import { TEST_USER } from '../support/user'
 import { openMine } from './mine-kit'

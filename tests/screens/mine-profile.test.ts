@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NetworkDown } from '../../src/platform/fake'
+import { NetworkDown } from '../../src/platform/fake-server'
 import { partTimePosts, sexText } from '../../src/screens/p/mine/mine-basic'
 import { $, $$, text } from '../support/app'
 import { TEST_USER } from '../support/user'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { registeredLines } from '../../src/features/mine/hr-records'
-import { NetworkDown, RawReply } from '../../src/platform/fake'
+import { NetworkDown, RawReply } from '../../src/platform/fake-server'
 import { $, $$, tap, text } from '../support/app'
 import { TEST_USER } from '../support/user'
 import { openMine } from './mine-kit'

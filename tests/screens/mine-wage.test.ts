@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NetworkDown, type ReceivedRequest } from '../../src/platform/fake'
+import { NetworkDown, type ReceivedRequest } from '../../src/platform/fake-server'
 import { Dates, defaultMonth, Trim } from '../../src/screens/p/mine/mine_wage'
 import { $, $$, settle, tap, text } from '../support/app'
 import { TEST_USER } from '../support/user'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, RawReply, type ReceivedRequest } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { RawReply, type ReceivedRequest } from '../../src/platform/fake-server'
 import { $, $$, pressEnter, startApp, type TestApp, tap, type, wait } from '../support/app'
 
 const OFFLINE = { text: '似乎已断开与互联网的连接', position: 'top' }

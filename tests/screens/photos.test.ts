@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import { type LocalFile, UPLOAD_LIMIT_MS } from '../../src/platform/types'
 import { $, $$, settle, startApp, tap, text, wait } from '../support/app'
 

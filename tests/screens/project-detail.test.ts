@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, RawReply, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { RawReply, type Route } from '../../src/platform/fake-server'
 import { $, $$, settle, startApp, tap, text, wait } from '../support/app'
 import { storeUser } from '../support/user'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ProjectExperience } from '../../src/api/mine'
-import { NetworkDown } from '../../src/platform/fake'
+import { NetworkDown } from '../../src/platform/fake-server'
 import { $, $$, settle, tap, text, type, wait } from '../support/app'
 import { TEST_USER } from '../support/user'
 import { fakeTimeWith, openMine } from './mine-kit'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NetworkDown, type Route } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake-server'
 import { $, $$, settle, tap, text, type, wait } from '../support/app'
 import { form, held, openItem, rowsOf } from './flow-kit'
 

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FEE_CARDS } from '../../src/features/costs/fee-cards'
-import {
-  FakePlatform,
-  NetworkDown,
-  RawReply,
-  type ReceivedRequest,
-  type Route,
-} from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type ReceivedRequest, type Route } from '../../src/platform/fake-server'
 import { $, $$, pressEnter, startApp, type TestApp, tap, text, type, wait } from '../support/app'
 import { storeUser } from '../support/user'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { RawReply, type Route } from '../../src/platform/fake'
+import { RawReply, type Route } from '../../src/platform/fake-server'
 import { $, $$, settle, tap, text, wait } from '../support/app'
 import { form, held, openItem, rowsOf } from './flow-kit'
 

@@ -1,6 +1,7 @@
 // What the reminder tests share: reminder records, stand-ins for screens built later, replies held open.
 import type { RemindInfo } from '../../src/api/messagereminding'
-import { type ScreenLoader, screen } from '../../src/platform/host'
+import type { ScreenLoader } from '../../src/platform/page-paths'
+import { screen } from '../../src/platform/view'
 
 let id = 100
 

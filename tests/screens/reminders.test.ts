@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RemindInfo } from '../../src/api/messagereminding'
-import { FakePlatform, NetworkDown } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown } from '../../src/platform/fake-server'
 import { $, $$, startApp, type TestApp, text, wait } from '../support/app'
 import { held, ok, reminder, targets } from './reminders-kit'
 

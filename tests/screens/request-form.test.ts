@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NetworkDown, RawReply, type Route } from '../../src/platform/fake'
-import { ChageDate } from '../../src/services/helpers'
+import { ChageDate } from '../../src/lib/dates'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import { $, $$, settle, tap, text, type, wait } from '../support/app'
 import { APPLICANT, leaveSearch, openForm, pickInSearch } from '../support/forms'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import type { LocalFile } from '../../src/platform/types'
 import { $, $$, settle, tap, text, type, wait } from '../support/app'
 import { leaveSearch, openForm, pickInSearch } from '../support/forms'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { stampRows } from '../../src/features/flows/stamp'
-import { NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import { $, $$, tap, text } from '../support/app'
 import { openItem, rowsOf } from './flow-kit'
 

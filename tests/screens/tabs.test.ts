@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { FakePlatform, NetworkDown, type Route } from '../../src/platform/fake'
-import { type ScreenLoader, screen, type View } from '../../src/platform/host'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake-server'
+import type { ScreenLoader } from '../../src/platform/page-paths'
+import { screen, type View } from '../../src/platform/view'
 import { $, $$, settle, startApp, type TestApp, tap, text } from '../support/app'
 import { DAY_MS, storeUser, TEST_USER } from '../support/user'
 

@@ -2,9 +2,9 @@
 // asset assignment), each failing once under every fault and then tried again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIMEOUT_MS } from '../../src/api/client'
-import { NetworkDown, type Route } from '../../src/platform/fake'
-import type { View } from '../../src/platform/host'
+import { NetworkDown, type Route } from '../../src/platform/fake-server'
 import type { LocalFile } from '../../src/platform/types'
+import type { View } from '../../src/platform/view'
 import { $, $$, pressEnter, settle, tap, text, type, wait } from '../support/app'
 import { FAILED, FAULTS } from '../support/faults'
 import { form, openItem } from './flow-kit'

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakePlatform, NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import type { InstallError, OS } from '../../src/platform/types'
 import type { Settings } from '../../src/settings'
 import { settle, startApp, type TestApp, wait } from '../support/app'

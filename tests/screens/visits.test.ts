@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TIMEOUT_MS } from '../../src/api/client'
 import type { VisitRecord } from '../../src/api/visitrecord'
-import { NetworkDown, type Route } from '../../src/platform/fake'
+import { NetworkDown, type Route } from '../../src/platform/fake-server'
 import { $, $$, pressEnter, settle, tap, text, type, wait } from '../support/app'
 import { FAILED, FAULTS, failingOnce, MUTE_REPLIES } from '../support/faults'
 import { TEST_USER } from '../support/user'

@@ -2,9 +2,10 @@
 // what arrives later (a reply, a timer) neither closes another screen's dialog nor shows or opens anything.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { SubmitGuard } from '../../src/lib/guard'
-import { FakePlatform, type Route } from '../../src/platform/fake'
-import { screen, type View } from '../../src/platform/host'
+import { FakePlatform } from '../../src/platform/fake'
+import type { Route } from '../../src/platform/fake-server'
 import type { LocalFile } from '../../src/platform/types'
+import { screen, type View } from '../../src/platform/view'
 import { DownFile } from '../../src/services/download'
 import { markAndRoute } from '../../src/services/reminders'
 import { InstallPackage } from '../../src/services/update'

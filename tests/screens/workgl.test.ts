@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WorkItem } from '../../src/api/work'
-import { FakePlatform, NetworkDown, type ReceivedRequest } from '../../src/platform/fake'
-import { screen, type View } from '../../src/platform/host'
+import { FakePlatform } from '../../src/platform/fake'
+import { NetworkDown, type ReceivedRequest } from '../../src/platform/fake-server'
+import { screen, type View } from '../../src/platform/view'
 import { $, $$, startApp, type TestApp, tap, text, wait } from '../support/app'
 import { storeUser, TEST_USER } from '../support/user'
 

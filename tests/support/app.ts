@@ -1,7 +1,9 @@
 // Screen tests: the real host and screens over the fake platform and a scripted server.
 import { vi } from 'vitest'
 import { FakePlatform } from '../../src/platform/fake'
-import { Host, type ScreenLoader, screenRegistry, type View } from '../../src/platform/host'
+import { Host } from '../../src/platform/host'
+import { type ScreenLoader, screenRegistry } from '../../src/platform/page-paths'
+import type { View } from '../../src/platform/view'
 import { screens } from '../../src/screens'
 import { buildSettings, type Settings } from '../../src/settings'
 

@@ -1,5 +1,5 @@
 // The ways a request fails once, as routes of the scripted server.
-import { NetworkDown, RawReply, type Route } from '../../src/platform/fake'
+import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 
 export const FAILED = '程序错误，请联系管理员'
 

@@ -1,6 +1,7 @@
 // Driving the request forms: opened from the test opener as the Work tab opens them, with the search picker
 // searched and picked, or left without a pick.
-import { FakePlatform, type Route } from '../../src/platform/fake'
+import { FakePlatform } from '../../src/platform/fake'
+import type { Route } from '../../src/platform/fake-server'
 import type { TestApp } from './app'
 import { $, $$, settle, startApp, tap, text, type } from './app'
 import { storeUser } from './user'

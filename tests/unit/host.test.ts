@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveTarget } from '../../src/platform/host'
+import { resolveTarget } from '../../src/platform/page-paths'
 
 describe('resolving a target against the opener', () => {
   it.each([

@@ -1,7 +1,9 @@
 // Work left for an idle moment: the code of the likely next screens, built tabs, warmed controls.
 import { describe, expect, it } from 'vitest'
 import { FakePlatform } from '../../src/platform/fake'
-import { Host, type ScreenDef, type ScreenLoader, screen } from '../../src/platform/host'
+import { Host } from '../../src/platform/host'
+import type { ScreenLoader } from '../../src/platform/page-paths'
+import { type ScreenDef, screen } from '../../src/platform/view'
 import { buildSettings } from '../../src/settings'
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))

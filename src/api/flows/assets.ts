@@ -1,6 +1,6 @@
 // The asset-use flow's own step: the assets that can be handed out, and assigning one to the request.
 
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import type { ApiRequest } from '../client'
 import { type Handlers, type ServerResult, sendAction } from '../replies'
 

@@ -1,6 +1,6 @@
 // The car-use flow's own steps: dispatching a car and the driving record of the trip.
 
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import type { Fields } from '../client'
 import { type Handlers, type ServerResult, sendAction } from '../replies'
 

@@ -1,6 +1,6 @@
 // The approval flow every business type shares: history, decision and the route of a flow instance.
 
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import type { ApiRequest } from '../client'
 import { type Handlers, type ServerResult, sendAction, sendRows } from '../replies'
 

@@ -1,6 +1,6 @@
 // Staff loans: the allowed amounts of the deputy and of the general manager.
 
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import { type Handlers, type ServerResult, sendAction } from '../replies'
 
 export type AllowedAmount = 'ChargeAllowMoney' | 'ManagerAllowMoney'

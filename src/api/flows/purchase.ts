@@ -1,7 +1,7 @@
 // The purchase flow's two steps on the phone: the price confirmation and the warehousing. Both answer a
 // `ServerResult` as JSON text and show no waiting dialog.
 
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import { type Handlers, type ServerResult, sendAction } from '../replies'
 
 /** One goods line as the price confirmation sends it, in this key order. */

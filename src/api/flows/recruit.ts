@@ -1,6 +1,6 @@
 // Recruitment: the employment result of an interview.
 
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import { type Handlers, type ServerResult, sendAction } from '../replies'
 
 /** Stores whether the candidate is employed ("true" or "false"); it does not pass the interview step. */

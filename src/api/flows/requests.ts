@@ -1,6 +1,6 @@
 // The new-request forms' calls: a defaults load for the applicant and the save that files the request.
 
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import { apiFor, type Fields, type Outcome } from '../client'
 
 export interface RequestEndpoints {

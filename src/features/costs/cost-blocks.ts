@@ -2,8 +2,8 @@
 // A block has an optional group heading, an optional bold heading and rows; a divider stands before every
 // block after the first. Every value is shown as the server sends it, never rounded or reckoned with.
 
+import { ChageDate2 } from '../../lib/dates'
 import { html, type SafeHtml } from '../../lib/template'
-import { ChageDate2 } from '../../services/helpers'
 
 export type BlockRow =
   /** label on the left, the field's value on the right */

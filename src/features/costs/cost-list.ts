@@ -1,5 +1,5 @@
 // The settings the cost database's two lists share.
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import type { PagedList, PagedListConfig } from '../../ui/paged-list'
 import { PULL_SEARCH, pullUpList } from '../../ui/pull-up-list'
 

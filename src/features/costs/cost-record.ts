@@ -11,9 +11,13 @@ import {
   projectRecord,
 } from '../../api/projectcost'
 import { fragment, html, type SafeHtml, setHtml } from '../../lib/template'
-import { type ScreenDef, screen, type View } from '../../platform/host'
-import { RegisteredPage, RegisteredPageDeceleration, RegisteredPageLeftRight } from '../../services/helpers'
+import { type ScreenDef, screen, type View } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import {
+  RegisteredPage,
+  RegisteredPageDeceleration,
+  RegisteredPageLeftRight,
+} from '../../services/page-setup'
 import { asSent, type Block, costBlocks, costLine } from './cost-blocks'
 
 export const PROJECT_NAME_KEY = 'ProjectName'

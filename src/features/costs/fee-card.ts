@@ -6,7 +6,7 @@
 import { apiFor, FailureText } from '../../api/client'
 import { type CostRecord, feeCardRecord, firstRow } from '../../api/projectcost'
 import { html, setHtml } from '../../lib/template'
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import { asSent, costBlocks } from './cost-blocks'
 import type { FeeCardDef } from './fee-cards'
 

@@ -2,7 +2,7 @@
 // them inside the app.
 
 import { encodeComponent } from '../../lib/encoding'
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 
 /** An entry's address: its `Url`, with "https://" in front when it holds neither "https://" nor "http://". */
 export function entryAddress(url: string): string {

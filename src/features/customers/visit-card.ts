@@ -1,8 +1,8 @@
 // The card of one customer visit, as every visit list shows it.
 
 import type { VisitRecord } from '../../api/visitrecord'
+import { ChageDate2 } from '../../lib/dates'
 import { lines, type SafeHtml } from '../../lib/template'
-import { ChageDate2 } from '../../services/helpers'
 import { card } from '../../ui/home-list'
 
 /** A visit's label and value rows, from the visitor on. */

@@ -1,9 +1,10 @@
 // The two visit lists: the user's own (with "添加") and everybody's, one list script. An edited visit's card
 // is rebuilt in place from the values just saved; a new one reloads the list from page 1.
 import { deleteVisit, type VisitRecord, visitPage } from '../../api/visitrecord'
-import { type ScreenDef, screen } from '../../platform/host'
-import { Aclick2, RegisteredPage } from '../../services/helpers'
+import { type ScreenDef, screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { Aclick2 } from '../../services/navigation'
+import { RegisteredPage } from '../../services/page-setup'
 import { takePick } from '../../services/search-picker'
 import { recordCard, recordList } from '../../ui/record-keeping'
 import { visitRows } from './visit-card'

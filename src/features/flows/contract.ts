@@ -1,9 +1,11 @@
 // Contracts: the contract with its sub-contracts and projects, its files, and the stamping step, which the
 // phone passes as an agreement without an opinion.
 
+import { ChageDate } from '../../lib/dates'
 import { html, lines, type SafeHtml } from '../../lib/template'
-import { ChageDate, GetMoneyFormatStr, PcLookHtml } from '../../services/helpers'
+import { GetMoneyFormatStr } from '../../lib/values'
 import { requireUser } from '../../services/login'
+import { PcLookHtml } from '../../services/page-setup'
 import { bindAttachments, downloadButton } from '../../ui/attachments'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../../ui/flow-item'
 import { labelRows as rows } from './rows'

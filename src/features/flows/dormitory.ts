@@ -1,7 +1,7 @@
 // Dormitory applications: the application section; the arrangement is a step for the PC.
 
+import { ChageDate } from '../../lib/dates'
 import { fill } from '../../lib/template'
-import { ChageDate } from '../../services/helpers'
 import type { FlowTypeModule, LoadedItem } from '../../ui/flow-item'
 
 const BASE_INFO = `<ul class="flow-rows">

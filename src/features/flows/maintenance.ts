@@ -1,7 +1,7 @@
 // Vehicle maintenance requests: the request as filed; changing it is done on the PC.
 
+import { ChageDate2 } from '../../lib/dates'
 import { fill } from '../../lib/template'
-import { ChageDate2 } from '../../services/helpers'
 import type { FlowTypeModule, LoadedItem } from '../../ui/flow-item'
 
 const DETAIL = `<ul class="flow-rows">

@@ -1,11 +1,12 @@
 // Staff loans: the applicant, the projects the loan draws on and the loan; on the two amount nodes the
 // approver picks the allowed amount from the options of the applicant's grade and passes the step.
 import { type AllowedAmount, updateAllowMoney } from '../../api/flows/payinadvance'
+import { ChageDate } from '../../lib/dates'
 import { decimalOr0, sum, toFixed } from '../../lib/decimal'
 import { SubmitGuard } from '../../lib/guard'
 import { html, lines, type SafeHtml } from '../../lib/template'
-import { ChageDate, ShowToast } from '../../services/helpers'
 import { GetUserCK, requireUser } from '../../services/login'
+import { ShowToast } from '../../services/page-setup'
 import { type FlowTypeModule, type ItemContext, type LoadedItem, typeAction } from '../../ui/flow-item'
 import { fnPopPicker } from '../../ui/form-controls'
 import { labelRows as rows } from './rows'

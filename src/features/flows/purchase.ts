@@ -1,12 +1,13 @@
 // Purchase requests: the goods lines in three views (read-only, price confirmation with editable price and
 // quantity, warehousing), their exact totals, and the two steps "提交" and "入库" under one guard of their own.
 import { type ConfirmedGoods, editPurchaseRequest, purchaseWarehousing } from '../../api/flows/purchase'
+import { ChageDate2 } from '../../lib/dates'
 import { decimalOr0, mul, sum, toFixed, toPlain } from '../../lib/decimal'
 import { SubmitGuard } from '../../lib/guard'
 import { html, type SafeHtml } from '../../lib/template'
-import type { View } from '../../platform/host'
-import { ChageDate2, ShowToast } from '../../services/helpers'
+import type { View } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { ShowToast } from '../../services/page-setup'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../../ui/flow-item'
 import { stepFailure, typeAction } from '../../ui/flow-item'
 import { isMoney, onKeyFilter, priceKeyFilter, quantityKeyFilter } from '../../ui/money-input'

@@ -1,8 +1,8 @@
 // Asset use: the request, and assigning an asset from the stock that can be handed out.
 import { type AssignableAsset, assignAsset, assignableAssetsRequest } from '../../api/flows/assets'
+import { ChageDate2 } from '../../lib/dates'
 import { SubmitGuard } from '../../lib/guard'
 import { fill, html, type SafeHtml } from '../../lib/template'
-import { ChageDate2 } from '../../services/helpers'
 import { requireUser } from '../../services/login'
 import type { FlowTypeModule, ItemContext, LoadedItem } from '../../ui/flow-item'
 import { stepFailure, typeAction } from '../../ui/flow-item'

@@ -3,7 +3,7 @@
 import { saveDrivingRecord } from '../../api/flows/cars'
 import type { SubmitGuard } from '../../lib/guard'
 import { html, type SafeHtml } from '../../lib/template'
-import { asText as text } from '../../services/helpers'
+import { asText as text } from '../../lib/values'
 import { requireUser } from '../../services/login'
 import { storedThumb } from '../../ui/attachments'
 import type { ItemContext, LoadedItem } from '../../ui/flow-item'

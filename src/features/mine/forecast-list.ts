@@ -1,9 +1,10 @@
 // The two forecast-project lists: everybody's and the user's own, one list script.
 import { deleteForecast, type ForecastingProject, forecastPage } from '../../api/forecast'
 import { lines } from '../../lib/template'
-import { type ScreenDef, screen } from '../../platform/host'
-import { Aclick2, RegisteredPage } from '../../services/helpers'
+import { type ScreenDef, screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { Aclick2 } from '../../services/navigation'
+import { RegisteredPage } from '../../services/page-setup'
 import { fieldText, recordCard, recordList } from '../../ui/record-keeping'
 
 export const FORECAST_KEY = 'forecastingproject'

@@ -3,8 +3,8 @@
 import { type LogType, logType } from '../../api/dailylog'
 import { encodeComponent } from '../../lib/encoding'
 import { html, type SafeHtml } from '../../lib/template'
-import type { View } from '../../platform/host'
-import { GetUrlParam } from '../../services/helpers'
+import type { View } from '../../platform/view'
+import { GetUrlParam } from '../../services/navigation'
 import '../../styles/dailylog.css'
 
 /** Page-store keys; the first four stay across visits, `SearchProjectLogData` is read once. */

@@ -7,11 +7,13 @@ import {
   type DocumentType,
   documentPageRequest,
 } from '../../api/costproject'
+import { ChageDate2 } from '../../lib/dates'
 import { html } from '../../lib/template'
-import type { View } from '../../platform/host'
+import { asText as text } from '../../lib/values'
+import type { View } from '../../platform/view'
 import { DownFile } from '../../services/download'
-import { ChageDate2, RegisteredPage, asText as text } from '../../services/helpers'
 import { requireUser } from '../../services/login'
+import { RegisteredPage } from '../../services/page-setup'
 import { labelled } from '../../ui/lazy-tabs'
 import { pullUpList } from '../../ui/pull-up-list'
 import '../../styles/project-detail.css'

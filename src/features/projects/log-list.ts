@@ -1,9 +1,9 @@
 // The log lists of the engineers' logs and the older list: their settings and their row.
 
 import type { LogRow } from '../../api/dailylog'
+import { ChageDate } from '../../lib/dates'
 import { html, lines, type SafeHtml } from '../../lib/template'
-import type { View } from '../../platform/host'
-import { ChageDate } from '../../services/helpers'
+import type { View } from '../../platform/view'
 import type { PagedList, PagedListConfig } from '../../ui/paged-list'
 import { pullUpList } from '../../ui/pull-up-list'
 import { nameBadge } from './daily-log'

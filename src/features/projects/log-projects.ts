@@ -10,17 +10,13 @@ import {
   projectPageRequest,
   sendEngineerCheck,
 } from '../../api/dailylog'
+import { ChageDate2 } from '../../lib/dates'
 import { encodeComponent } from '../../lib/encoding'
 import { html } from '../../lib/template'
-import { screen } from '../../platform/host'
-import {
-  Aclick2,
-  ChageDate2,
-  RegisteredPage,
-  RegisteredPageDeceleration,
-  ShowToast,
-} from '../../services/helpers'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { Aclick2 } from '../../services/navigation'
+import { RegisteredPage, RegisteredPageDeceleration, ShowToast } from '../../services/page-setup'
 import { readPageResult } from '../../ui/paged-list'
 import { PULL_SEARCH } from '../../ui/pull-up-list'
 import { handOverProject, LogKeys } from './daily-log'

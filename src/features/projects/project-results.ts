@@ -1,6 +1,6 @@
 // The worked-out rows of a project's results: audit increase or decrease and the reduction rate.
 
-import { GetMoneyFormatStr } from '../../services/helpers'
+import { GetMoneyFormatStr } from '../../lib/values'
 
 /** A value read as a number by its leading numeric part; absent or no number gives null. */
 export function leadingNumber(value: unknown): number | null {

@@ -7,9 +7,9 @@ import type { CurrentUser } from '../../api/user'
 import type { WorkItem } from '../../api/work'
 import { SubmitGuard } from '../../lib/guard'
 import { html, type SafeHtml, setHtml } from '../../lib/template'
-import type { View } from '../../platform/host'
-import { RegisteredPage, RegisteredPageDeceleration } from '../../services/helpers'
+import type { View } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { RegisteredPage, RegisteredPageDeceleration } from '../../services/page-setup'
 
 export const WORKDX_KEY = 'workdx'
 

@@ -2,8 +2,8 @@
 // list and the assignment list build their cards, states and deadline colours here.
 
 import type { WorkItem } from '../../api/work'
+import { DateTimeToDate, parseDateInput } from '../../lib/dates'
 import { html, lines, type SafeHtml } from '../../lib/template'
-import { DateTimeToDate, parseDateInput } from '../../services/helpers'
 
 export type WorkTab = 0 | 1 | 2 | 3 | 4 | 5
 

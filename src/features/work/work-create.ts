@@ -2,7 +2,7 @@
 // numbers, the rule who may be given work, and the `ListWork` that `Work/Insert` takes.
 
 import { encodeComponent } from '../../lib/encoding'
-import { asText as text } from '../../services/helpers'
+import { asText as text } from '../../lib/values'
 
 /** The creation flow's hand-off keys (app-wide store). */
 export const ADDDX_KEY = 'work_adddx'

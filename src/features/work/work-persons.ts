@@ -2,7 +2,7 @@
 // row of chips below it (one per person, each with a remove mark), handlers checked against the post rights.
 
 import { html, setHtml } from '../../lib/template'
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import { PICK_PROMPT, type PickTarget, selectIndex } from '../../ui/form-controls'
 import { ADDINDEX_KEY, handlerProblem, type Person } from './work-create'
 

@@ -1,7 +1,7 @@
 // The Home tab: the to-do, finished and single-project lists under a segmented control.
 
 import { fragment, html } from '../../lib/template'
-import { screen, type View } from '../../platform/host'
+import { screen, type View } from '../../platform/view'
 import { onSwipe } from '../../ui/swipe'
 import { scrollStrip } from '../../ui/tab-strip'
 

@@ -2,11 +2,12 @@
 import '../../styles/messages.css'
 import type { RemindInfo } from '../../api/messagereminding'
 import { remindPageRequest } from '../../api/messagereminding'
+import { ChageDate } from '../../lib/dates'
 import { SubmitGuard } from '../../lib/guard'
 import { html } from '../../lib/template'
-import { screen } from '../../platform/host'
-import { Aclick2, ChageDate } from '../../services/helpers'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { Aclick2 } from '../../services/navigation'
 import {
   clearNoticeKeys,
   isUnread,

@@ -1,7 +1,7 @@
 // The Work tab: groups of tiles built once from the user's rights; each tile opens its screen.
 import { buildRightsMenu, loadUserRights, type RightsGroup } from '../../api/rights'
 import { html } from '../../lib/template'
-import type { View } from '../../platform/host'
+import type { View } from '../../platform/view'
 import { menuTab } from '../../ui/menu-tab'
 
 /** Icon addresses are relative to the tab's own page, not to the document. */

@@ -1,6 +1,6 @@
 // The privacy policy in a frame that fills the screen; its opener (the login screen) hears when it closes.
 import '../../styles/login.css'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { privacyPageUrl } from '../../services/login'
 
 export default screen({

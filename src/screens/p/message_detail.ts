@@ -1,7 +1,7 @@
 // The notice screen: one reminder's type, date and text, handed over in the app-wide store.
 import '../../styles/messages.css'
 import { html, setHtml } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 
 export default screen({
   title: '消息提醒',

@@ -2,9 +2,10 @@
 import '../../styles/phone.css'
 import { type PhoneRow, phonePage } from '../../api/phonebook'
 import { html } from '../../lib/template'
-import { screen } from '../../platform/host'
-import { RegisteredPage, asText as text } from '../../services/helpers'
+import { asText as text } from '../../lib/values'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { RegisteredPage } from '../../services/page-setup'
 import { PULL_SEARCH, pullUpList } from '../../ui/pull-up-list'
 
 /** The company, then "-" and the department when it is there and differs from the company. */

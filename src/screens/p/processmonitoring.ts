@@ -1,7 +1,7 @@
 // The route of one flow instance: each node with its handler, its times and whether it has passed.
 import { type FlowMonitorNode, loadFlowMonitoring } from '../../api/flows/flow'
 import { html, setHtml } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import '../../styles/flows/approval.css'
 
 const STATES = new Map([

@@ -4,7 +4,7 @@ import { returnWork } from '../../api/work'
 import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../features/work/work-action'
 import { encodeComponent } from '../../lib/encoding'
 import { html } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { fnTime, PICK_PROMPT } from '../../ui/form-controls'
 
 export default screen({

@@ -3,10 +3,11 @@ import '../../styles/work.css'
 import { FailureText } from '../../api/client'
 import { returnSelectPage } from '../../api/work'
 import { readWorkdx } from '../../features/work/work-action'
+import { ChageDate } from '../../lib/dates'
 import { html, lines, setHtml } from '../../lib/template'
-import { screen } from '../../platform/host'
-import { ChageDate, RegisteredPage, RegisteredPageDeceleration } from '../../services/helpers'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { RegisteredPage, RegisteredPageDeceleration } from '../../services/page-setup'
 
 export default screen({
   title: '点评记录',

@@ -21,11 +21,13 @@ import {
   splitPersons,
 } from '../../features/work/work-create'
 import { contentRow, dateRow, personFields, personRow } from '../../features/work/work-persons'
+import { DateTimeToDate } from '../../lib/dates'
 import { SubmitGuard } from '../../lib/guard'
 import { html, setHtml } from '../../lib/template'
-import { screen } from '../../platform/host'
-import { Aclick2, DateTimeToDate, RegisteredPage, RegisteredPageDeceleration } from '../../services/helpers'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { Aclick2 } from '../../services/navigation'
+import { RegisteredPage, RegisteredPageDeceleration } from '../../services/page-setup'
 import { appendByGallery } from '../../services/upload-file'
 import { fnTime } from '../../ui/form-controls'
 

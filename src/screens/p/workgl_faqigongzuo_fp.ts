@@ -9,17 +9,13 @@ import { readWorkdx, WORKDX_KEY } from '../../features/work/work-action'
 import { workContent } from '../../features/work/work-cards'
 import { itemProblem, listWork, splitMark } from '../../features/work/work-create'
 import { contentRow, dateRow, personFields, personRow } from '../../features/work/work-persons'
+import { DateTimeToDate, parseDateInput } from '../../lib/dates'
 import { SubmitGuard } from '../../lib/guard'
 import { html, setHtml } from '../../lib/template'
-import { screen } from '../../platform/host'
-import {
-  DateTimeToDate,
-  parseDateInput,
-  RegisteredPage,
-  RegisteredPageDeceleration,
-  asText as text,
-} from '../../services/helpers'
+import { asText as text } from '../../lib/values'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { RegisteredPage, RegisteredPageDeceleration } from '../../services/page-setup'
 import { type DateOptions, fnTime } from '../../ui/form-controls'
 
 const two = (n: number) => String(n).padStart(2, '0')

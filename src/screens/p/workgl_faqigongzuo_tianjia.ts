@@ -29,10 +29,11 @@ import {
 } from '../../features/work/work-create'
 import { SubmitGuard } from '../../lib/guard'
 import { html, lines, setHtml } from '../../lib/template'
-import { screen, type View } from '../../platform/host'
+import { screen, type View } from '../../platform/view'
 import { DownFile } from '../../services/download'
-import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../services/helpers'
 import { requireUser } from '../../services/login'
+import { Aclick2 } from '../../services/navigation'
+import { RegisteredPage, RegisteredPageDeceleration } from '../../services/page-setup'
 
 const names = (persons: string) =>
   splitPersons(persons)

@@ -3,7 +3,7 @@ import '../../styles/work.css'
 import { cancelWork } from '../../api/work'
 import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../features/work/work-action'
 import { encodeComponent } from '../../lib/encoding'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 
 export default screen({
   title: '取消',

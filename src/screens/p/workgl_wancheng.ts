@@ -5,7 +5,7 @@ import { bindSave, fieldText, mountForm, startWorkAction, textRow } from '../../
 import { overdueByDate } from '../../features/work/work-cards'
 import { encodeComponent } from '../../lib/encoding'
 import { html } from '../../lib/template'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { appendByGallery } from '../../services/upload-file'
 
 export default screen({

@@ -1,7 +1,7 @@
 // A search form that no live screen opens; a server path may still name it.
 import '../../styles/work.css'
 import { staticSearchForm } from '../../features/work/work-action'
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 
 export default screen({
   title: '工作管理-月度考核',

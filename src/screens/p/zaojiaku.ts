@@ -3,10 +3,11 @@ import { type CostProject, projectCostPage } from '../../api/projectcost'
 import { asSent, costLine } from '../../features/costs/cost-blocks'
 import { costList } from '../../features/costs/cost-list'
 import { handOverProject } from '../../features/costs/cost-record'
+import { ChageDate2 } from '../../lib/dates'
 import { html } from '../../lib/template'
-import { screen } from '../../platform/host'
-import { Aclick2, ChageDate2 } from '../../services/helpers'
+import { screen } from '../../platform/view'
 import { requireUser } from '../../services/login'
+import { Aclick2 } from '../../services/navigation'
 
 const FIGURES: readonly [string, string][] = [
   ['产品系列', 'ProductLine'],

@@ -1,4 +1,4 @@
-import { screen } from '../../platform/host'
+import { screen } from '../../platform/view'
 import { showPicture } from '../../ui/placeholder'
 
 export default screen({ title: '功能开发中', mount: (view) => showPicture(view, 'pc') })

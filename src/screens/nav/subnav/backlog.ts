@@ -1,6 +1,6 @@
 // The flow items that wait for the user; a row opens the item's pending screen.
 import { type WaitBusiness, waitBusinessPage } from '../../../api/personcenter'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { flowScreenTarget } from '../../../services/flow-screens'
 import { flowItemCard, mountHomeList, withWaitID } from '../../../ui/home-list'
 

@@ -1,6 +1,6 @@
 // The flow items the user has handled; a row opens the item's read-only screen.
 import { alreadyDealtBusinessPage, type WaitBusiness } from '../../../api/personcenter'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { flowScreenTarget } from '../../../services/flow-screens'
 import { flowItemCard, mountHomeList, withWaitID } from '../../../ui/home-list'
 

@@ -1,7 +1,7 @@
 // The user's single projects; a row opens the project detail.
 import { type MyProjectItem, myProjectList } from '../../../api/personcenter'
-import { screen } from '../../../platform/host'
-import { ChageDate } from '../../../services/helpers'
+import { ChageDate } from '../../../lib/dates'
+import { screen } from '../../../platform/view'
 import { card, mountHomeList, withWaitID } from '../../../ui/home-list'
 
 export default screen({

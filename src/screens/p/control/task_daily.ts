@@ -5,17 +5,14 @@ import { FailureText } from '../../../api/client'
 import { type DailyLogFields, insertDailyLog, logType } from '../../../api/dailylog'
 import { readResult } from '../../../api/replies'
 import { handOverProject, LogKeys, logTitle, queryValue } from '../../../features/projects/daily-log'
+import { ChageDate } from '../../../lib/dates'
 import { encodeComponent } from '../../../lib/encoding'
+import { serialize2 } from '../../../lib/form-fields'
 import { fragment, html } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import {
-  Aclick2,
-  ChageDate,
-  RegisteredPageDeceleration,
-  ShowToast,
-  serialize2,
-} from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { Aclick2 } from '../../../services/navigation'
+import { RegisteredPageDeceleration, ShowToast } from '../../../services/page-setup'
 import { PhotoSet } from '../../../ui/photos'
 
 /** The text areas: label, wire field, required. */

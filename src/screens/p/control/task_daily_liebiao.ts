@@ -2,9 +2,10 @@
 import { type LogRow, logPageRequest, logType, onlyElement } from '../../../api/dailylog'
 import { detailTarget, LogKeys } from '../../../features/projects/daily-log'
 import { logList, logRow } from '../../../features/projects/log-list'
-import { screen, type View } from '../../../platform/host'
-import { Aclick2, RegisteredPage, RegisteredPageDeceleration } from '../../../services/helpers'
+import { screen, type View } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { Aclick2 } from '../../../services/navigation'
+import { RegisteredPage, RegisteredPageDeceleration } from '../../../services/page-setup'
 import { readPageResult } from '../../../ui/paged-list'
 import { PULL_SEARCH } from '../../../ui/pull-up-list'
 

@@ -2,15 +2,12 @@
 // It acts for no one, so it needs no login record.
 import { type DailyRecord, logType, sendDailyRecord } from '../../../api/dailylog'
 import { nameBadge, queryValue } from '../../../features/projects/daily-log'
+import { ChageDate } from '../../../lib/dates'
 import { fragment, html, lines, type SafeHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { asText as textOf } from '../../../lib/values'
+import { screen } from '../../../platform/view'
 import { FileAddress } from '../../../services/download'
-import {
-  ChageDate,
-  RegisteredPage,
-  RegisteredPageDeceleration,
-  asText as textOf,
-} from '../../../services/helpers'
+import { RegisteredPage, RegisteredPageDeceleration } from '../../../services/page-setup'
 import '../../../styles/dailylog.css'
 
 type Section = [heading: string, parts: [label: string | null, field: string][]]

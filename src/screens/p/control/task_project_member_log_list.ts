@@ -3,9 +3,9 @@
 import { type LogRow, logPageRequest, onlyElement } from '../../../api/dailylog'
 import { detailTarget, LogKeys, queryValue, storedType } from '../../../features/projects/daily-log'
 import { logList, logRow } from '../../../features/projects/log-list'
-import { screen } from '../../../platform/host'
-import { Aclick2 } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { Aclick2 } from '../../../services/navigation'
 import { readPageResult } from '../../../ui/paged-list'
 
 export default screen({

@@ -4,14 +4,10 @@ import { type Engineer, sendEngineers } from '../../../api/dailylog'
 import { LogKeys, logTitle, storedType } from '../../../features/projects/daily-log'
 import { encodeComponent } from '../../../lib/encoding'
 import { fragment, html } from '../../../lib/template'
-import { screen, type View } from '../../../platform/host'
-import {
-  Aclick2,
-  ExcuteMenuWidth,
-  RegisteredPage,
-  RegisteredPageDeceleration,
-} from '../../../services/helpers'
+import { screen, type View } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { Aclick2 } from '../../../services/navigation'
+import { ExcuteMenuWidth, RegisteredPage, RegisteredPageDeceleration } from '../../../services/page-setup'
 import { onSwipe } from '../../../ui/swipe'
 import { scrollStrip } from '../../../ui/tab-strip'
 

@@ -3,9 +3,9 @@
 import { logType } from '../../../api/dailylog'
 import { LogKeys, logTitle, queryValue } from '../../../features/projects/daily-log'
 import { fragment, html } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { RegisteredPage } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { RegisteredPage } from '../../../services/page-setup'
 import { fnTime, PICK_PROMPT } from '../../../ui/form-controls'
 
 export default screen({

@@ -3,17 +3,14 @@
 import { FailureText } from '../../../api/client'
 import { type LoginUser, loadLoginUser, saveVisit, type VisitRecord } from '../../../api/visitrecord'
 import { VISIT_KEY, VISIT_STATE_KEY } from '../../../features/customers/visit-list'
+import { DateTimeToDate } from '../../../lib/dates'
+import { serialize2 } from '../../../lib/form-fields'
 import { SubmitGuard } from '../../../lib/guard'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import {
-  DateTimeToDate,
-  fnCommonTime,
-  RegisteredPage,
-  ShowToast,
-  serialize2,
-} from '../../../services/helpers'
+import { screen } from '../../../platform/view'
+import { fnCommonTime } from '../../../services/date-field'
 import { requireUser } from '../../../services/login'
+import { RegisteredPage, ShowToast } from '../../../services/page-setup'
 import { takePick } from '../../../services/search-picker'
 import { oneFieldSearch } from '../../../ui/form-controls'
 import { fieldText, firstBlank, refreshOpenerOnClose, saveRecord } from '../../../ui/record-keeping'

@@ -1,9 +1,10 @@
 // The personal-data menu: the profile, the project experience and four of the HR record lists.
 import '../../../styles/shell.css'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { Aclick, RegisteredPage } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { Aclick } from '../../../services/navigation'
+import { RegisteredPage } from '../../../services/page-setup'
 
 const ENTRIES: [string, string][] = [
   ['基本信息', 'mine-basic'],

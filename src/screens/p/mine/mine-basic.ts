@@ -3,9 +3,9 @@ import '../../../styles/mine.css'
 import { FailureText } from '../../../api/client'
 import { loadProfile, type UserRow } from '../../../api/mine'
 import { fill, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { RegisteredPage, ShowToast } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { RegisteredPage, ShowToast } from '../../../services/page-setup'
 
 /** "男" for true (the boolean or the text in any case), else "女". */
 export function sexText(sex: unknown): string {

@@ -6,9 +6,10 @@ import { updatePassword } from '../../../api/mine'
 import { resultText } from '../../../api/replies'
 import { SubmitGuard } from '../../../lib/guard'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { RegisteredPage, ShowToast, ValError } from '../../../services/helpers'
+import { ValError } from '../../../lib/values'
+import { screen } from '../../../platform/view'
 import { ResetPwd, requireUser } from '../../../services/login'
+import { RegisteredPage, ShowToast } from '../../../services/page-setup'
 
 const FIELDS: [label: string, name: string][] = [
   ['原密码', 'AgoPassword'],

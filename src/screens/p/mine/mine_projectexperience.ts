@@ -2,9 +2,11 @@
 
 import { FailureText } from '../../../api/client'
 import { deleteProjectExperience, loadProjectExperience, type ProjectExperience } from '../../../api/mine'
-import { screen } from '../../../platform/host'
-import { Aclick2, ChageDate, RegisteredPage, ShowToast } from '../../../services/helpers'
+import { ChageDate } from '../../../lib/dates'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { Aclick2 } from '../../../services/navigation'
+import { RegisteredPage, ShowToast } from '../../../services/page-setup'
 import { appendPage } from '../../../ui/paged-list'
 import { showPicture } from '../../../ui/placeholder'
 import { bindCardActions, confirmDelete, fieldText, recordCard } from '../../../ui/record-keeping'

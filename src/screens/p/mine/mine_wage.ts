@@ -3,9 +3,9 @@ import '../../../styles/mine.css'
 import { FailureText } from '../../../api/client'
 import { sendWage, type WageSlip } from '../../../api/mine'
 import { fill, html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { ShowToast } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { ShowToast } from '../../../services/page-setup'
 
 const CARDS: [string, [string, string][]][] = [
   [

@@ -2,9 +2,9 @@
 import '../../../styles/mine.css'
 import { type Interview, interviewPageRequest } from '../../../api/mine'
 import { html } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { Aclick2 } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { Aclick2 } from '../../../services/navigation'
 import { withWaitID } from '../../../ui/home-list'
 import { pullUpList } from '../../../ui/pull-up-list'
 

@@ -6,7 +6,7 @@ import { projectField, takeProjectName } from '../../../features/costs/cost-reco
 import { cellValue, tapFeeCell } from '../../../features/costs/fee-card'
 import { FEE_CARDS } from '../../../features/costs/fee-cards'
 import { html } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 
 const FIGURES: readonly [string, string][] = [

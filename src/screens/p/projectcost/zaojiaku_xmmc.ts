@@ -9,9 +9,9 @@ import {
   takeProjectName,
 } from '../../../features/costs/cost-record'
 import { html, setHtml } from '../../../lib/template'
-import { screen, type View } from '../../../platform/host'
-import { Aclick2 } from '../../../services/helpers'
+import { screen, type View } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
+import { Aclick2 } from '../../../services/navigation'
 
 // label, value field, share field, the screen a tap on the value opens (none for 开发前期费)
 const CATEGORIES: readonly [string, string, string, string | null][] = [

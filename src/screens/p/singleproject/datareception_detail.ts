@@ -1,6 +1,6 @@
 // Every stored file of one type of received documents.
 
 import { mountDocumentList } from '../../../features/projects/document-list'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 
 export default screen({ title: '资料接收-', mount: (view) => mountDocumentList(view, 'reception') })

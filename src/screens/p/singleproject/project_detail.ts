@@ -12,17 +12,12 @@ import {
 import { approveRecordsByPost } from '../../../api/flows/flow'
 import { resultFigures } from '../../../features/projects/project-results'
 import { html, type SafeHtml, setHtml } from '../../../lib/template'
-import { screen, type View } from '../../../platform/host'
+import { asText } from '../../../lib/values'
+import { screen, type View } from '../../../platform/view'
 import { APPROVE_ROWS } from '../../../services/approval'
-import {
-  Aclick2,
-  asText,
-  Elemrnt_Click,
-  GetUrlParam,
-  PcLookHtml,
-  RegisteredPageDeceleration,
-} from '../../../services/helpers'
 import { requireUser } from '../../../services/login'
+import { Aclick2, Elemrnt_Click, GetUrlParam } from '../../../services/navigation'
+import { PcLookHtml, RegisteredPageDeceleration } from '../../../services/page-setup'
 import { type LazyTab, LazyTabs, labelled, notice, oneRun } from '../../../ui/lazy-tabs'
 import '../../../styles/project-detail.css'
 

@@ -1,9 +1,10 @@
 // Customer units, three to a page, narrowed by the criteria the search screen hands back.
 import '../../../styles/customers.css'
 import { criteriaFrom, SEARCH_KEY, type Units, unitCategoryText, unitsPage } from '../../../api/units'
+import { ChageDate2 } from '../../../lib/dates'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { ChageDate2, asText as text } from '../../../services/helpers'
+import { asText as text } from '../../../lib/values'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { card } from '../../../ui/home-list'
 import { pullUpList } from '../../../ui/pull-up-list'

@@ -1,7 +1,7 @@
 // The contacts of the unit the list handed over, titled with its name.
 import '../../../styles/customers.css'
 import { type LinkMan, linkMenOf } from '../../../api/units'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { card } from '../../../ui/home-list'
 import { plainList } from '../../../ui/plain-list'

@@ -2,7 +2,7 @@
 import '../../../styles/customers.css'
 import { evaluateText, type SatisfactionRow, satisfactionOf } from '../../../api/units'
 import { html } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { card } from '../../../ui/home-list'
 import { plainList } from '../../../ui/plain-list'

@@ -2,7 +2,7 @@
 import '../../../styles/customers.css'
 import { type VisitRecord, visitPage } from '../../../api/visitrecord'
 import { visitCard } from '../../../features/customers/visit-card'
-import { screen } from '../../../platform/host'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { pullUpList } from '../../../ui/pull-up-list'
 

@@ -2,10 +2,10 @@
 // the grand total, all in exact decimals.
 import { REQUESTS } from '../../../api/flows/requests'
 import { ASSET_TYPES } from '../../../features/flows/asset-types'
+import { ChageDate } from '../../../lib/dates'
 import { decimalOr0, isZero, mul, parseDecimal, sum, toFixed } from '../../../lib/decimal'
 import { fragment, html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { ChageDate } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { BlurMoneyObj, BlurObj, fnPopPicker, fnTime, PICK_PROMPT } from '../../../ui/form-controls'
 import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 

@@ -1,8 +1,8 @@
 // Vehicle maintenance request: the car by its plate, its last service, mileage, the work and its cost.
 import { REQUESTS } from '../../../api/flows/requests'
+import { ChageDate } from '../../../lib/dates'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { ChageDate } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { BlurSubFloatObj, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../ui/form-controls'
 import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 

@@ -4,8 +4,9 @@
 import { costProjectDetail, REQUESTS } from '../../../api/flows/requests'
 import { parseDecimal, toPlain } from '../../../lib/decimal'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { ShowToast, ValError } from '../../../services/helpers'
+import { ValError } from '../../../lib/values'
+import { screen } from '../../../platform/view'
+import { ShowToast } from '../../../services/page-setup'
 import { fnPopPicker, PICK_PROMPT, type Pick, selectIndex } from '../../../ui/form-controls'
 import type { PhotoSet } from '../../../ui/photos'
 import {

@@ -1,11 +1,12 @@
 // Dormitory request: check-in day, the project (optional), the region and the reason, with the
 // applicant's own data from the defaults.
 import { REQUESTS } from '../../../api/flows/requests'
+import { ChageDate } from '../../../lib/dates'
 import { encodeComponent } from '../../../lib/encoding'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { ValError } from '../../../lib/values'
 import type { PickerNode } from '../../../platform/types'
-import { ChageDate, ValError } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
 import { fnPopPicker, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../ui/form-controls'
 import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 

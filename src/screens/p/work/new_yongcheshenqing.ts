@@ -2,8 +2,9 @@
 // and a photo. A picked car brings its last trip's end mileage as the start mileage.
 import { lastCarTrip, REQUESTS } from '../../../api/flows/requests'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { ShowToast, ValError } from '../../../services/helpers'
+import { ValError } from '../../../lib/values'
+import { screen } from '../../../platform/view'
+import { ShowToast } from '../../../services/page-setup'
 import { fnPopPicker, fnTime, PICK_PROMPT, selectIndex } from '../../../ui/form-controls'
 import type { PhotoSet } from '../../../ui/photos'
 import {

@@ -2,8 +2,8 @@
 import { REQUESTS } from '../../../api/flows/requests'
 import { ASSET_TYPES } from '../../../features/flows/asset-types'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
 import type { PickerNode } from '../../../platform/types'
+import { screen } from '../../../platform/view'
 import { fnPopPicker, fnTime, oneFieldSearch, PICK_PROMPT } from '../../../ui/form-controls'
 import { formRow, need, partOf, requestForm, textOf } from '../../../ui/request-form'
 

@@ -4,8 +4,8 @@ import { type KnowledgeRow, knowledgePage, readKnowledgePage } from '../../../ap
 import { entryAddress, openViewer } from '../../../features/customers/external-page'
 import { encodeComponent } from '../../../lib/encoding'
 import { html } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { asText as text } from '../../../services/helpers'
+import { asText as text } from '../../../lib/values'
+import { screen } from '../../../platform/view'
 import { requireUser } from '../../../services/login'
 import { PULL_SEARCH, pullUpList } from '../../../ui/pull-up-list'
 

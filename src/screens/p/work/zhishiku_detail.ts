@@ -4,10 +4,12 @@ import { loadKnowledge } from '../../../api/knowledgebase'
 import { entryAddress, openViewer } from '../../../features/customers/external-page'
 import { sanitizeHtml, webAddress } from '../../../lib/sanitize'
 import { fragment, html } from '../../../lib/template'
-import { screen } from '../../../platform/host'
+import { asText as text } from '../../../lib/values'
+import { screen } from '../../../platform/view'
 import { contentPicture, DownFile } from '../../../services/download'
-import { GetUrlParam, RegisteredPageDeceleration, asText as text } from '../../../services/helpers'
 import { requireUser } from '../../../services/login'
+import { GetUrlParam } from '../../../services/navigation'
+import { RegisteredPageDeceleration } from '../../../services/page-setup'
 
 const DOC_ICON = html`<svg class="kb-doc" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 2h8l6 6v14H6zm7 1.5V9h5.5z"/></svg>`
 

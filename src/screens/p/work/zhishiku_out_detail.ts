@@ -2,8 +2,8 @@
 import '../../../styles/knowledge.css'
 import { webAddress } from '../../../lib/sanitize'
 import { html, setHtml } from '../../../lib/template'
-import { screen } from '../../../platform/host'
-import { GetUrlParam } from '../../../services/helpers'
+import { screen } from '../../../platform/view'
+import { GetUrlParam } from '../../../services/navigation'
 
 /** A parameter decoded; a malformed "%" leaves the text as it came. */
 function decoded(raw: string | undefined): string {

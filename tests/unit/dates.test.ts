@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  ChageDate,
-  ChageDate2,
-  DateTimeToDate,
-  GetMoneyFormatStr,
-  GetUrlParam,
-  TrimNull,
-  ValError,
-} from '../../src/services/helpers'
+import { ChageDate, ChageDate2, DateTimeToDate } from '../../src/lib/dates'
 
 describe('DateTimeToDate', () => {
   const t = '2024-03-05 09:07:08'
@@ -65,87 +57,5 @@ describe('ChageDate and ChageDate2', () => {
   ])('%j → %j and %j', (value, plain, padded) => {
     expect(ChageDate(value)).toBe(plain)
     expect(ChageDate2(value)).toBe(padded)
-  })
-})
-
-describe('GetMoneyFormatStr', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1,000'],
-    [1234567, '1,234,567'],
-    [-1000000.25, '-1,000,000.25'],
-    [12345.678, '12,345.678'],
-    [1234.5, '1,234.5'],
-    ['1000.00', '1,000.00'],
-    ['-1234.50', '-1,234.50'],
-    [' 2500 ', '2,500'],
-    ['+2500', '2,500'],
-    ['.5', '.5'],
-    [1e21, '1,000,000,000,000,000,000,000'],
-    [1.5e-7, '0.00000015'],
-    ['1e3', '1,000'],
-    [null, ''],
-    [undefined, ''],
-    ['', ''],
-    ['   ', ''],
-    ['金额', ''],
-    ['1,234', ''],
-    [Number.NaN, ''],
-    [Number.POSITIVE_INFINITY, ''],
-    [true, ''],
-  ])('%j → %j', (value, expected) => {
-    expect(GetMoneyFormatStr(value)).toBe(expected)
-  })
-})
-
-describe('GetUrlParam', () => {
-  it.each([
-    ['p/x.html?waitID=12&x', { waitID: '12', '': 'x' }],
-    ['p/x.html', { '': 'p/x.html' }],
-    ['p/x.html?name=a%20b&n=1&n=2', { name: 'a%20b', n: '2' }],
-    ['p/x.html?a=1=2&b=', { a: '1=2', b: '' }],
-    ['p/x.html?waitID=3#top', { waitID: '3#top' }],
-    ['p/x.html?a=1?b=2', { a: '1?b=2' }],
-  ])('%s', (url, expected) => {
-    expect(GetUrlParam(url)).toEqual(expected)
-  })
-
-  it('keeps names that every object inherits as plain entries', () => {
-    const q = GetUrlParam('p/x.html?__proto__=1&constructor=2')
-    expect([Object.entries(q), q.toString]).toEqual([
-      [
-        ['__proto__', '1'],
-        ['constructor', '2'],
-      ],
-      undefined,
-    ])
-  })
-})
-
-describe('TrimNull and ValError', () => {
-  it.each([
-    [null, ''],
-    [undefined, ''],
-    [0, 0],
-    ['', ''],
-    ['a', 'a'],
-    [false, false],
-  ])('TrimNull(%j) → %j', (value, expected) => {
-    expect(TrimNull(value)).toBe(expected)
-  })
-
-  it.each([
-    [null, false],
-    [undefined, false],
-    ['', false],
-    ['  ', false],
-    ['0', true],
-    [0, true],
-    [' a ', true],
-    ['\t', true],
-    ['\u3000', true],
-  ])('ValError(%j) → %j', (value, expected) => {
-    expect(ValError(value)).toBe(expected)
   })
 })
