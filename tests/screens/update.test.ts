@@ -133,9 +133,19 @@ describe('downloading and installing an update', () => {
       message: '升级包下载完成，是否安装最新版本？',
       buttons: ['取消', '确定'],
     })
-    app.platform.dialogOpen.tap('确定')
-    await settle()
+    await install(app)
     return app
+  }
+
+  /** Taps 确定 on the install question and waits for the install to end. */
+  async function install(app: TestApp) {
+    app.platform.dialogOpen.tap('确定')
+    // the signature is checked off the event loop: wait for the end, however loaded the machine
+    await vi.waitFor(() => {
+      const ended = app.platform.calls.restart > 0 || toasts(app).some((t) => t.startsWith('安装失败'))
+      expect(ended).toBe(true)
+    }, 10_000)
+    await settle()
   }
 
   it('downloads the package into the private update folder, verifies it, opens those bytes with the installer and restarts', async () => {
@@ -185,8 +195,7 @@ describe('downloading and installing an update', () => {
     const app = await offered((p) => {
       p.files.set(`update/${PACKAGE}`, BYTES)
     })
-    app.platform.dialogOpen.tap('确定')
-    await settle()
+    await install(app)
     expect(toasts(app).at(-1)).toBe('安装失败[-2]：升级包签名校验失败')
     expect(app.platform.calls.installs).toEqual([])
   })
