@@ -36,7 +36,7 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 180000,
           // A loaded CI machine is slower than a desk: polls get room before they fail.
-          expect: { poll: { timeout: 8000 } },
+          expect: { poll: { timeout: 15000 } },
           globalSetup: ['tests/browser/setup.ts'],
           fileParallelism: true,
         },
