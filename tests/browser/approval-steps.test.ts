@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, shot, lastToast as toast, useBrowser, viewOf as view } from './support'
+import { lastToast as toast } from './overlays'
+import { chromiumPath, type Session, shot, useBrowser, viewOf as view } from './support'
 
 /** The to-do list of the Home tab, searched for one item, whose row is tapped. */
 async function openTodo(s: Session, key: string): Promise<Locator> {

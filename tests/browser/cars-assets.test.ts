@@ -1,5 +1,6 @@
 import type { FileChooser, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { toastTexts as toasts } from './overlays'
 import { chromiumPath, type Session, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
 
@@ -8,11 +9,6 @@ const PNG = Buffer.from(
   'base64',
 )
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-// The toasts on screen now (a toast that is gone is not waited for).
-const toasts = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)),
-  )
 // Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
 const shot = async (s: Session, name: string) => {
   if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })

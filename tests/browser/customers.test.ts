@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { lastToast } from './overlays'
 import { chromiumPath, pickOption, useBrowser, useOtherServer } from './support'
 import { finger, pullUpTo } from './touch'
 
@@ -73,15 +74,7 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     await expect.poll(() => list.locator('.list-row').count()).toBe(10)
 
     await card('公司内部结算审核要点').tap()
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((ts) =>
-            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
-          ),
-      )
-      .toBe('抱歉，该信息您没有查看得权限！')
+    await expect.poll(() => lastToast(page)).toBe('抱歉，该信息您没有查看得权限！')
 
     await card('住宅工程造价指标').tap()
     const detail = screenOf(page, 'p/work/zhishiku_detail')
@@ -90,15 +83,7 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     const saved = page.waitForEvent('download')
     await detail.locator('.kb-attach').tap()
     expect((await saved).suggestedFilename()).toBe('造价指标说明.txt')
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((ts) =>
-            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
-          ),
-      )
-      .toBe('下载成功')
+    await expect.poll(() => lastToast(page)).toBe('下载成功')
     await detail.locator('.bar-back').tap()
 
     await card('建设工程工程量清单计价规范解读').tap()

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedTime } from '../../server/clock'
+import { lastToast } from './overlays'
 import { chromiumPath, demoNow, logIn, shot, still, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
 
@@ -22,11 +23,6 @@ async function choose(page: Page, icon: ReturnType<Page['locator']>, names: stri
   await icon.tap()
   await (await chooser).setFiles(names.map(png))
 }
-
-const lastToast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 
 describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
   const app = useBrowser()

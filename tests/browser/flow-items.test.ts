@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedTime } from '../../server/clock'
+import { lastToast as toast } from './overlays'
 import { chromiumPath, demoNow, type Session, useBrowser } from './support'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 const shot = async (s: Session, name: string) => {
   if (!process.env.SHOTS) return
   await s.page.waitForTimeout(400)

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  chromiumPath,
-  pickOption,
-  type Session,
-  shot,
-  lastToast as toast,
-  useBrowser,
-  viewOf as view,
-} from './support'
+import { lastToast as toast } from './overlays'
+import { chromiumPath, pickOption, type Session, shot, useBrowser, viewOf as view } from './support'
 
 /** The to-do row of a business name, found by the list's search; resolves once it is tapped. */
 async function openTodo(s: Session, name: string): Promise<void> {

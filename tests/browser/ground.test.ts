@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { lastToast } from './overlays'
 import { chromiumPath, useBrowser } from './support'
 
 describe.skipIf(!chromiumPath)('the built app in a phone browser', () => {
@@ -12,15 +13,7 @@ describe.skipIf(!chromiumPath)('the built app in a phone browser', () => {
     await expect.poll(() => target.locator('.bar-title').textContent()).toBe('目标')
 
     await target.locator('#toast').tap()
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((ts) =>
-            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
-          ),
-      )
-      .toBe('你好')
+    await expect.poll(() => lastToast(page)).toBe('你好')
 
     await target.locator('#alert').tap()
     const alert = page.locator('ion-alert')

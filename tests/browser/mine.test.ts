@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_LOGIN } from '../../server/data/users'
+import { lastToast } from './overlays'
 import { chromiumPath, demoNow, logIn, useBrowser } from './support'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const lastToast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
-
 async function openMine(page: Page, entry: string): Promise<void> {
   await logIn(page)
   await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()

@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import {
-  chromiumPath,
-  lastToast,
-  logIn,
-  pickOption,
-  type Session,
-  shot,
-  useBrowser,
-  viewOf as view,
-} from './support'
+import { lastToast } from './overlays'
+import { chromiumPath, logIn, pickOption, type Session, shot, useBrowser, viewOf as view } from './support'
 
 const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
 const confirmSheet = async (page: Page) => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { stepOf } from '../../server/data/flows'
+import { lastToast as toast, toastTexts as toasts } from './overlays'
 import { chromiumPath, logIn, noticesGone, pickOption, type Session, useBrowser } from './support'
 
 const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
@@ -12,18 +13,12 @@ const pick = async (page: Page, option: string) => {
   await pickOption(sheet(page), option)
   await confirm(page)
 }
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLIonToastElement).message))
 
 /** On the open search picker: the search text, then the row that holds `row`. */
 async function search(page: Page, key: string, row: string) {

@@ -129,12 +129,6 @@ export async function noticesGone(page: Page): Promise<void> {
 /** The view of a page path. */
 export const viewOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 
-/** The text of the newest toast. */
-export const lastToast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
-
 /**
  * Does what opens a sheet (a picker) and waits until it has slid in, so a tap lands where the sheet rests
  * whatever the fonts make of its height.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { lastToast as toast } from './overlays'
 import { chromiumPath, demoNow, logIn, presenting, type Session, useBrowser } from './support'
 import { finger, pullDown } from './touch'
 
@@ -9,10 +10,6 @@ const card = (page: Page, tab: number, content: string) =>
   section(page, tab).locator('.list-row', { hasText: content })
 const pages = (s: Session) =>
   s.server.log.filter((r) => r.path === 'Work/SelectPage').map((r) => r.fields.Type)
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 
 async function openWorkList(s: Session): Promise<void> {
   await logIn(s.page)
