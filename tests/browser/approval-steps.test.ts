@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { lastToast as toast } from './overlays'
+import { alertMessage, answerAlert, lastToast as toast } from './overlays'
 import { chromiumPath, type Session, shot, useBrowser, viewOf as view } from './support'
 
 /** The to-do list of the Home tab, searched for one item, whose row is tapped. */
@@ -89,9 +89,8 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await expect.poll(() => box.inputValue()).toBe('386000')
     await box.fill('00')
     await item.locator('#btnReceivables').tap()
-    const alert = s.page.locator('ion-alert')
-    await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('请输入正确的金额')
-    await alert.locator('button', { hasText: '确定' }).tap()
+    await expect.poll(() => alertMessage(s.page)).toBe('请输入正确的金额')
+    await answerAlert(s.page, '确定')
     await box.fill('1200.50')
     await shot(s, 'project-fee')
     await item.locator('#btnReceivables').tap()

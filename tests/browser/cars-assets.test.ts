@@ -1,23 +1,22 @@
 import type { FileChooser, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { toastTexts as toasts } from './overlays'
+import {
+  alertBox,
+  alertMessage,
+  answerAlert,
+  png,
+  shownOverlays as shown,
+  toastTexts as toasts,
+} from './overlays'
 import { chromiumPath, type Session, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 // Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
 const shot = async (s: Session, name: string) => {
   if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })
 }
 const backlog = (page: Page) => view(page, 'nav/subnav/backlog').locator('.list-row')
-const shown = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll((all) => all.filter((o) => !o.classList.contains('overlay-hidden')).length)
 /** A step's button has the app's button look: white on the app's blue, without the browser's border. */
 const looksLikeAButton = (button: Locator) =>
   button.evaluate((b) => {
@@ -89,10 +88,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const mileage = form.locator('input[name="ReturnMileage"]')
     await mileage.pressSequentially('35260.555')
     await expect.poll(() => mileage.inputValue()).toBe('35260.55')
-    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
-    ])
+    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([png('a.png'), png('b.png')])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
     expect(await looksLikeAButton(form.locator('.usecar-save'))).toBe(true)
     await shot(s, 'usecar-form')
@@ -155,20 +151,17 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const form = item.locator('#DrivingRecordAdd')
     const mileage = form.locator('input[name="ReturnMileage"]')
     await mileage.pressSequentially('35261')
-    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-    ])
+    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([png('a.png')])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
     await s.page.route('**/Work/BatchUploadFile*', (route) => route.fulfill({ status: 500, body: 'error' }), {
       times: 1,
     })
     await form.locator('.usecar-save').tap()
-    const alert = s.page.locator('ion-alert')
-    await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('上传失败：500')
+    await expect.poll(() => alertMessage(s.page)).toBe('上传失败：500')
     await expect.poll(() => shown(s.page, 'ion-loading')).toBe(0)
     await shot(s, 'usecar-upload-failed')
-    await alert.locator('button', { hasText: '确定' }).tap()
-    await expect.poll(() => alert.count()).toBe(0)
+    await answerAlert(s.page, '确定')
+    await expect.poll(() => alertBox(s.page).count()).toBe(0)
     expect([await mileage.inputValue(), await form.locator('.photo-thumb').count()]).toEqual(['35261', 3])
     expect(s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord')).toHaveLength(0)
     await form.locator('.usecar-save').tap()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { lastToast } from './overlays'
-import { chromiumPath, pickOption, useBrowser, useOtherServer } from './support'
+import { lastToast, pickerSheet, pickOption, sheetButton, sheetColumn } from './overlays'
+import { chromiumPath, useBrowser, useOtherServer } from './support'
 import { finger, pullUpTo } from './touch'
 
 const screenOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
@@ -28,9 +28,8 @@ describe.skipIf(!chromiumPath)('customers in a phone browser', () => {
     const search = screenOf(page, 'p/work/kehuguanli_search')
     await expect.poll(() => search.locator('#pickCategory').textContent()).toBe('请选择')
     await search.locator('#pickCategory').tap()
-    const sheet = page.locator('ion-modal.picker-modal')
-    await pickOption(sheet, '建设单位')
-    await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
+    await pickOption(pickerSheet(page), '建设单位')
+    await sheetButton(page, '确定').tap()
     await expect.poll(() => search.locator('#pickCategory').textContent()).toBe('建设单位')
     await search.locator('.form-submit').tap()
     await expect.poll(() => search.count()).toBe(0)
@@ -141,10 +140,9 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     const form = screenOf(page, 'p/work/knowledge_external_addoredit')
     await form.locator('[name=Title]').fill('新的外部规范')
     await form.locator('#pickType').tap()
-    const sheet = page.locator('ion-modal.picker-modal')
-    await pickOption(sheet.locator('ion-picker-column').nth(0), '规范标准')
-    await pickOption(sheet.locator('ion-picker-column').nth(1), '地方标准')
-    await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
+    await pickOption(sheetColumn(page, 0), '规范标准')
+    await pickOption(sheetColumn(page, 1), '地方标准')
+    await sheetButton(page, '确定').tap()
     await expect.poll(() => form.locator('#pickType').textContent()).toBe('规范标准 地方标准')
     await form.locator('[name=Url]').fill('www.example.com/规范?a=1&b=2')
     await form.locator('.form-submit').tap()

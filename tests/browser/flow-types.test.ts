@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { lastToast as toast } from './overlays'
-import { chromiumPath, pickOption, type Session, shot, useBrowser, viewOf as view } from './support'
+import { pickerSheet, pickOption, sheetButton, lastToast as toast } from './overlays'
+import { chromiumPath, type Session, shot, useBrowser, viewOf as view } from './support'
 
 /** The to-do row of a business name, found by the list's search; resolves once it is tapped. */
 async function openTodo(s: Session, name: string): Promise<void> {
@@ -64,9 +64,8 @@ describe.skipIf(!chromiumPath)('contract, loan, interview and certificate items 
     const pick = item.locator('#btnChargeAllowMoney')
     expect(await pick.textContent()).toBe('请选择')
     await pick.tap()
-    const sheet = s.page.locator('ion-modal.picker-modal')
-    await pickOption(sheet, '3000')
-    await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
+    await pickOption(pickerSheet(s.page), '3000')
+    await sheetButton(s.page, '确定').tap()
     await expect.poll(() => pick.textContent()).toBe('3000')
     await shot(s, 'loan-pending')
     await item.locator('.amount-submit').tap()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_LOGIN } from '../../server/data/users'
-import { lastToast } from './overlays'
+import { alertBox, answerAlert, confirmDate, lastToast, sheetDate } from './overlays'
 import { chromiumPath, demoNow, logIn, useBrowser } from './support'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
@@ -39,12 +39,12 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     const list = view(page, 'p/mine/mine_certificate')
     await expect.poll(() => list.locator('.hr-card').count()).toBe(2)
     await list.locator('.hr-registered').first().tap()
-    const alert = page.locator('ion-alert')
+    const alert = alertBox(page)
     await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('转注记录')
     expect(await alert.locator('.alert-message').innerText()).toBe(
       '注册公司:甲公司，注册时间:2020-01-05\n注册公司:乙公司，注册时间:2021-3-1',
     )
-    await alert.locator('button', { hasText: '确定' }).tap()
+    await answerAlert(page, '确定')
     await expect.poll(() => alert.count()).toBe(0)
     const saved = page.waitForEvent('download')
     await list.locator('.hr-card').first().locator('.hr-down').nth(1).tap()
@@ -61,18 +61,9 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     const [y, m] = monthBack(1).split('-')
     expect(await wage.locator('.wage-row').first().innerText()).toMatch(`${y}年${Number(m)}月`)
     await wage.locator('.wage-month').tap()
-    const datetime = page.locator('.picker-sheet ion-datetime')
-    await expect
-      .poll(() => datetime.evaluate((d) => (d as HTMLIonDatetimeElement).value))
-      .toBe(`${monthBack(1)}-01`)
+    await expect.poll(() => sheetDate(page)).toBe(`${monthBack(1)}-01`)
     // the month without a payslip lies three months back
-    await datetime.evaluate(
-      (d, v) => {
-        ;(d as HTMLIonDatetimeElement).value = v
-      },
-      `${monthBack(3)}-01`,
-    )
-    await page.locator('.picker-sheet button', { hasText: '确定' }).tap()
+    await confirmDate(page, `${monthBack(3)}-01`)
     await expect.poll(() => wage.locator('.wage-none').textContent()).toBe('暂无数据')
     expect(await wage.locator('.wage-card').count()).toBe(0)
     expect(await wage.locator('.wage-month').textContent()).toBe(monthBack(3))

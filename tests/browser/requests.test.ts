@@ -1,32 +1,18 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { stepOf } from '../../server/data/flows'
-import { lastToast as toast, toastTexts as toasts } from './overlays'
-import { chromiumPath, logIn, noticesGone, pickOption, type Session, useBrowser } from './support'
-
-const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
-const confirm = async (page: Page) => {
-  await sheet(page).locator('.picker-bar button', { hasText: '确定' }).tap()
-  await expect.poll(() => sheet(page).count()).toBe(0)
-}
-const pick = async (page: Page, option: string) => {
-  await pickOption(sheet(page), option)
-  await confirm(page)
-}
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
-
-/** On the open search picker: the search text, then the row that holds `row`. */
-async function search(page: Page, key: string, row: string) {
-  const picker = page.locator('[data-view="search2"]')
-  await picker.locator('.search-input').fill(key)
-  await picker.locator('.search-list li', { hasText: row }).tap()
-  await expect.poll(() => picker.count()).toBe(0)
-}
+import {
+  choosePhotos,
+  sheetColumn as column,
+  confirmSheet as confirm,
+  pickInSheet as pick,
+  pickOption,
+  searchPick as search,
+  searchRow,
+  lastToast as toast,
+  toastTexts as toasts,
+} from './overlays'
+import { chromiumPath, logIn, noticesGone, type Session, useBrowser } from './support'
 
 /** From the Work tab's tile to its form, built from its defaults. */
 async function openTile(page: Page, tile: string, path: string) {
@@ -58,12 +44,9 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await form.locator('#timeButton').tap()
     await confirm(page)
     await form.locator('#typeButton').tap()
-    await pickOption(sheet(page), '笔记本电脑')
-    await confirm(page)
+    await pick(page, '笔记本电脑')
     await form.locator('#ApprovalName').tap()
-    const picker = page.locator('[data-view="search2"]')
-    await picker.locator('.search-input').fill('张')
-    await picker.locator('.search-list li', { hasText: '张伟' }).tap()
+    await searchRow(page, '张', '张伟')
     await expect.poll(() => form.locator('#ApprovalName').inputValue()).toBe('张伟')
     await form.locator('#majorButton').tap()
     await confirm(page)
@@ -93,9 +76,8 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     const form = await openTile(page, '宿舍申请', 'p/work/new_susheshenqing')
     expect(await form.locator('.form-row').allTextContents()).toContain('性别男')
     await form.locator('#areaButton').tap()
-    const column = (i: number) => sheet(page).locator('ion-picker-column').nth(i)
-    await pickOption(column(0), '广东省')
-    await pickOption(column(1), '东莞市')
+    await pickOption(column(page, 0), '广东省')
+    await pickOption(column(page, 1), '东莞市')
     await confirm(page)
     await expect.poll(() => form.locator('#areaButton').textContent()).toBe('广东省 东莞市 ')
     await form.locator('#CheckInContent').fill('住宿 2 人')
@@ -169,9 +151,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await expect.poll(() => form.locator('.form-chip').allTextContents()).toEqual(['陈静×'])
     await form.locator('#fileTypeButton').tap()
     await pick(page, '报告')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('#galleryIcon').tap()
-    await (await chooser).setFiles([png('a.png'), png('b.png')])
+    await choosePhotos(page, form.locator('#galleryIcon'), ['a.png', 'b.png'])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(2)
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/stamp-form.png', fullPage: true })
     await form.locator('.form-submit').tap()
@@ -235,9 +215,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await confirm(page)
     await form.locator('#EndMileage').fill('52480')
     await form.locator('#Cause').fill('太湖新城现场踏勘')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('#cameraIcon').tap()
-    await (await chooser).setFiles(png('odometer.png'))
+    await choosePhotos(page, form.locator('#cameraIcon'), ['odometer.png'])
     await expect
       .poll(() => form.locator('.photo-thumb img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0)

@@ -2,7 +2,7 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { createDemoServer, type DemoServer } from '../../server/app'
 import { DEMO_LOGIN } from '../../server/data/users'
@@ -129,26 +129,6 @@ export async function noticesGone(page: Page): Promise<void> {
 /** The view of a page path. */
 export const viewOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 
-/**
- * Does what opens a sheet (a picker) and waits until it has slid in, so a tap lands where the sheet rests
- * whatever the fonts make of its height.
- */
-export async function presenting(page: Page, act: () => Promise<void>): Promise<void> {
-  type Flagged = { sheetShown?: boolean }
-  await page.evaluate(() => {
-    ;(window as Flagged).sheetShown = false
-    document.addEventListener(
-      'ionModalDidPresent',
-      () => {
-        ;(window as Flagged).sheetShown = true
-      },
-      { once: true },
-    )
-  })
-  await act()
-  await expect.poll(() => page.evaluate(() => (window as Flagged).sheetShown)).toBe(true)
-}
-
 /** A screenshot into test-results/, taken only when SHOTS is set. */
 export async function shot(s: Session, name: string, fullPage = false): Promise<void> {
   if (!process.env.SHOTS) return
@@ -171,34 +151,4 @@ export async function still(strip: ReturnType<Page['locator']>): Promise<void> {
       }),
     )
     .toBe(true)
-}
-
-/**
- * Taps the option of a picker column (within `scope`: the sheet or one column) that shows `text`, and waits
- * until the wheel has settled on it, as the eye sees it stop: the column's value is the option's, and the
- * option stands still in the middle. A 确定 tapped sooner would confirm what the wheel passed through.
- */
-export async function pickOption(scope: Locator, text: string): Promise<void> {
-  const option = scope.locator('ion-picker-column-option', { hasText: text })
-  await option.tap()
-  await expect
-    .poll(() =>
-      option.evaluate(async (o) => {
-        const column = o.closest('ion-picker-column') as HTMLIonPickerColumnElement
-        const offset = () => {
-          const a = o.getBoundingClientRect()
-          const b = column.getBoundingClientRect()
-          return Math.round(a.top + a.height / 2 - (b.top + b.height / 2))
-        }
-        const frame = () => new Promise((next) => requestAnimationFrame(next))
-        const at = offset()
-        for (let i = 0; i < 6; i++) await frame()
-        return {
-          value: column.value === (o as HTMLIonPickerColumnOptionElement).value,
-          at,
-          still: offset() === at,
-        }
-      }),
-    )
-    .toEqual({ value: true, at: 0, still: true })
 }

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { answerAlert, confirmSheet, searchPick, searchRow } from './overlays'
 import { chromiumPath, logIn, type Session, shot, useBrowser } from './support'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const list = (page: Page) => view(page, 'p/workgl')
 const open = (page: Page) => list(page).locator('.work-section').nth(0).locator('.list-row')
-const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
 const form = (page: Page) => view(page, 'p/workgl_faqigongzuo').last()
 const pending = (page: Page) => view(page, 'p/workgl_faqigongzuo_tianjia').last()
 
@@ -19,22 +19,14 @@ async function openWorkList(s: Session): Promise<void> {
 /** Picks a person (or a type) by a part of the name in the search picker. */
 async function pick(page: Page, field: string, key: string, name: string): Promise<void> {
   await form(page).locator(`[data-pick="${field}"]`).tap()
-  const picker = view(page, 'search2')
-  await picker.locator('.search-input').fill(key)
-  await picker.locator('.search-list li', { hasText: name }).first().tap()
-  await expect.poll(() => picker.count()).toBe(0)
+  await searchPick(page, key, name)
 }
 
 /** Opens a date-and-time picker and takes what it offers. */
 async function takeDate(page: Page, name: string): Promise<void> {
   await form(page).locator(`[data-date="${name}"]`).tap()
-  await sheet(page).locator('.picker-bar button', { hasText: '确定' }).tap()
-  await expect.poll(() => sheet(page).count()).toBe(0)
+  await confirmSheet(page)
   await expect.poll(() => form(page).locator(`[data-date="${name}"]`).textContent()).not.toBe('请选择')
-}
-
-async function confirm(page: Page): Promise<void> {
-  await page.locator('ion-alert button', { hasText: '确定' }).tap()
 }
 
 const cards = (page: Page) =>
@@ -81,7 +73,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await shot(s, 'work-pending')
 
     await pending(page).locator('.work-bar .work-save').tap()
-    await confirm(page)
+    await answerAlert(page, '确定')
     await expect.poll(() => page.locator('.view-top').count()).toBe(2)
     expect(await list(page).isVisible()).toBe(true)
     await expect.poll(() => open(page).first().textContent()).toContain('编制城东地块估算（修订）')
@@ -109,13 +101,11 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await expect.poll(() => assign.locator('[name="Content"]').inputValue()).toBe('审核城南安置房二期结算书')
     expect(await assign.locator('[name="ProjectName"]').inputValue()).toBe('常州市政道路改造工程结算审核')
     await assign.locator('[data-pick="1"]').tap()
-    const picker = view(page, 'search2')
-    await picker.locator('.search-input').fill('赵')
-    await picker.locator('.search-list li', { hasText: '赵敏' }).tap()
+    await searchRow(page, '赵', '赵敏')
     await expect.poll(() => assign.locator('.work-chip').allTextContents()).toEqual(['赵敏×'])
     await shot(s, 'work-assign-form')
     await assign.locator('.work-save').tap()
-    await confirm(page)
+    await answerAlert(page, '确定')
     await expect.poll(() => assign.count()).toBe(0)
     await expect.poll(() => subs.locator('.list-row').count()).toBe(1)
     expect(await subs.locator('.list-row').textContent()).toContain('审核城南安置房二期结算书')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { lastToast as toast } from './overlays'
-import { chromiumPath, demoNow, logIn, presenting, type Session, useBrowser } from './support'
+import { pickerSheet, presenting, sheetButton, lastToast as toast } from './overlays'
+import { chromiumPath, demoNow, logIn, type Session, useBrowser } from './support'
 import { finger, pullDown } from './touch'
 
 const list = (page: Page) => page.locator('[data-view="p/workgl"]')
@@ -105,11 +105,11 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
     const form = page.locator('[data-view="p/workgl_dianping"]')
     await form.locator('[name="ReturnReason"]').fill('请补充措施费明细')
     await presenting(page, () => form.locator('.work-date').tap())
-    const sheet = page.locator('ion-modal.picker-modal')
+    const sheet = pickerSheet(page)
     // the picker opens at the page's today, the demo clock's day
     const [y, m] = [demoNow.getFullYear(), demoNow.getMonth() + 1]
     await sheet.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="28"]`).tap()
-    await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
+    await sheetButton(page, '确定').tap()
     const date = `${y}-${String(m).padStart(2, '0')}-28`
     await expect.poll(() => form.locator('.work-date').textContent()).toBe(date)
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/work-review.png' })
