@@ -9,6 +9,7 @@ import {
   toastTexts as toasts,
 } from './overlays'
 import { chromiumPath, type Session, useBrowser } from './support'
+import { goneFromTodo, openNewestFinished, openTodo } from './todo'
 import { finger, pullUpTo } from './touch'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
@@ -16,7 +17,6 @@ const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const shot = async (s: Session, name: string) => {
   if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })
 }
-const backlog = (page: Page) => view(page, 'nav/subnav/backlog').locator('.list-row')
 /** A step's button has the app's button look: white on the app's blue, without the browser's border. */
 const looksLikeAButton = (button: Locator) =>
   button.evaluate((b) => {
@@ -46,28 +46,12 @@ async function galleryChooser(page: Page, add: ReturnType<Page['locator']>): Pro
   }
 }
 
-/** Opens the to-do row whose business name holds the text. */
-async function openTodo(s: Session, name: string) {
-  const rows = backlog(s.page)
-  await expect.poll(() => rows.count()).toBe(10)
-  const search = view(s.page, 'nav/subnav/backlog').locator('.search-input')
-  await search.fill(name)
-  await search.press('Enter')
-  await expect.poll(() => rows.count()).toBe(1)
-  await rows.first().tap()
-}
-
 /** Opens the car-use to-do row whose business name holds the text, at the tab of that caption. */
 async function openCarUse(s: Session, name: string, tab: string) {
-  await openTodo(s, name)
+  await openTodo(s.page, name)
   const item = view(s.page, 'p/waitbusiness/backlog_usecar')
   await item.locator('.flow-tab', { hasText: tab }).tap()
   return item
-}
-
-async function gone(s: Session, name: string) {
-  await expect.poll(() => backlog(s.page).count()).toBe(10)
-  expect((await backlog(s.page).allTextContents()).filter((t) => t.includes(name))).toEqual([])
 }
 
 describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () => {
@@ -75,7 +59,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
 
   it('records a trip with photos: one stored photo removed, two picked, and reads it back', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '常熟市政道路')
+    await openTodo(s.page, '常熟市政道路')
     const item = view(s.page, 'p/waitbusiness/backlog_usecar')
     await expect
       .poll(() => item.locator('.flow-tab').allTextContents())
@@ -93,17 +77,13 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     expect(await looksLikeAButton(form.locator('.usecar-save'))).toBe(true)
     await shot(s, 'usecar-form')
     await form.locator('.usecar-save').tap()
-    await expect.poll(() => item.count()).toBe(0)
-    await gone(s, '常熟市政道路')
+    await goneFromTodo(s.page, '常熟市政道路', item)
     expect(s.server.log.filter((r) => r.path === 'Work/BatchUploadFile')).toHaveLength(1)
     const saved = s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord').at(-1)!.fields
     expect(saved.DelFiles).toBe('/Upload/cars/1019/出车前仪表.png')
     expect(saved.ReturnMileage).toBe('35260.55')
 
-    await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
-    const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.first().textContent()).toContain('常熟市政道路')
-    await done.first().tap()
+    await openNewestFinished(s.page, '常熟市政道路')
     const read = view(s.page, 'p/alreadybusiness/flowdetail_usecar')
     await expect
       .poll(() => read.locator('.flow-tab').allTextContents())
@@ -141,8 +121,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     expect([await box.inputValue(), await cars.count()]).toEqual(['B2Q', 1])
     await item.locator('.usecar-send').tap()
     await expect.poll(() => toasts(s.page)).toContain('派车成功')
-    await expect.poll(() => item.count()).toBe(0)
-    await gone(s, '太湖新城')
+    await goneFromTodo(s.page, '太湖新城', item)
   })
 
   it('an upload answered 500 alerts over no waiting dialog; the next 提交 sends the photo again and saves', async () => {
@@ -194,12 +173,12 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await shot(s, 'usecar-send-lost')
     expect(s.server.log.filter((r) => r.path === 'Cars/SendCar')).toHaveLength(1)
     await s.page.keyboard.press('Escape')
-    await gone(s, '太湖新城')
+    await goneFromTodo(s.page, '太湖新城')
   })
 
   it('assigns an asset after paging and a search by number; the finished item lists it', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '加密锁领用')
+    await openTodo(s.page, '加密锁领用')
     const item = view(s.page, 'p/waitbusiness/backlog_useasset')
     await item.locator('.flow-tab', { hasText: '资产分配' }).tap()
     const rows = item.locator('#AssetDistribution .list-row')
@@ -213,13 +192,9 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await expect.poll(() => rows.count()).toBe(1)
     await item.locator('.useasset-send').tap()
     await expect.poll(() => toasts(s.page)).toContain('分配成功')
-    await expect.poll(() => item.count()).toBe(0)
-    await gone(s, '加密锁领用')
+    await goneFromTodo(s.page, '加密锁领用', item)
 
-    await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
-    const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.first().textContent()).toContain('加密锁领用')
-    await done.first().tap()
+    await openNewestFinished(s.page, '加密锁领用')
     const read = view(s.page, 'p/alreadybusiness/flowdetail_useasset')
     await expect.poll(() => read.locator('.flow-heading').textContent()).toBe('分配资产信息')
     await expect.poll(() => read.locator('#AssetRecordInfo').textContent()).toContain('ZC-30303')

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { seedTime } from '../../server/clock'
 import { lastToast as toast } from './overlays'
 import { chromiumPath, demoNow, type Session, useBrowser } from './support'
+import { openNewestFinished, openTodo, todoList } from './todo'
 
 const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const shot = async (s: Session, name: string) => {
@@ -16,13 +17,7 @@ describe.skipIf(!chromiumPath)('flow items in a phone browser', () => {
 
   it('decides a dormitory item from the to-do list and reads it again from the finished list', async () => {
     const s = await app.open('?launch=home/start')
-    const rows = view(s.page, 'nav/subnav/backlog').locator('.list-row')
-    await expect.poll(() => rows.count()).toBe(10)
-    const search = view(s.page, 'nav/subnav/backlog').locator('.search-input')
-    await search.fill('宿舍')
-    await search.press('Enter')
-    await expect.poll(() => rows.count()).toBe(1)
-    await rows.first().tap()
+    const rows = await openTodo(s.page, '宿舍')
     const item = view(s.page, 'p/waitbusiness/backlog_dormitoryapplication')
     await expect
       .poll(() => item.locator('.flow-tab').allTextContents())
@@ -41,16 +36,13 @@ describe.skipIf(!chromiumPath)('flow items in a phone browser', () => {
     await expect.poll(() => toast(s.page)).toBe('审批成功')
     await expect.poll(() => item.count()).toBe(0)
     // the list reloads as opened: page 1 without the search, and without the item
-    await expect.poll(() => search.inputValue()).toBe('')
+    await expect.poll(() => todoList(s.page).locator('.search-input').inputValue()).toBe('')
     await expect.poll(() => rows.count()).toBe(10)
     const asked = s.server.log.filter((r) => r.path === 'PersonCenter/GetWaitBusinessPage')
     expect(asked.at(-1)?.fields).toMatchObject({ PageIndex: '1', BusinessName: '' })
     expect((await rows.allTextContents()).filter((t) => t.includes('周婷宿舍申请'))).toEqual([])
 
-    await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
-    const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.first().textContent()).toContain('周婷宿舍申请（园区公寓）')
-    await done.first().tap()
+    await openNewestFinished(s.page, '周婷宿舍申请（园区公寓）')
     const read = view(s.page, 'p/alreadybusiness/flowdetail_dormitoryapplication')
     await expect.poll(() => read.locator('.flow-tab').allTextContents()).toEqual(['基础信息', '审批'])
     await read.locator('.flow-tab', { hasText: '审批' }).tap()

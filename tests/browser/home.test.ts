@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { chromiumPath, type Session, useBrowser } from './support'
+import { todoList as backlog } from './todo'
 import { finger, pullDown, pullUpTo } from './touch'
 
 const TODO = 'PersonCenter/GetWaitBusinessPage'
 
 const listView = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const backlog = (page: Page) => listView(page, 'nav/subnav/backlog')
 const todoAsked = (s: Session) =>
   s.server.log.filter((r) => r.path === TODO).map((r) => [r.fields.PageIndex, r.fields.BusinessName])
 
