@@ -8,11 +8,10 @@ import {
   shownOverlays as shown,
   toastTexts as toasts,
 } from './overlays'
-import { chromiumPath, type Session, useBrowser } from './support'
+import { chromiumPath, type Session, useBrowser, viewOf as view } from './support'
 import { goneFromTodo, openNewestFinished, openTodo } from './todo'
 import { finger, pullUpTo } from './touch'
 
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 // Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
 const shot = async (s: Session, name: string) => {
   if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { lastToast, pickerSheet, pickOption, sheetButton, sheetColumn } from './overlays'
-import { chromiumPath, useBrowser, useOtherServer } from './support'
+import { chromiumPath, viewOf as screenOf, useBrowser, useOtherServer } from './support'
 import { finger, pullUpTo } from './touch'
 
-const screenOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const names = (page: Page) => screenOf(page, 'p/work/kehuguanli').locator('.unit-link').allTextContents()
 
 async function openTile(page: Page, name: string): Promise<void> {

@@ -1,11 +1,8 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedTime } from '../../server/clock'
 import { choosePhotos as choose, confirmDate, lastToast, sheetDatetime } from './overlays'
-import { chromiumPath, demoNow, logIn, shot, still, useBrowser } from './support'
+import { chromiumPath, demoNow, openMine, shot, still, useBrowser, viewOf as view } from './support'
 import { finger, pullUpTo } from './touch'
-
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 
 // 赵敏's latest log, and the day of twelve of them, on the seed's days, which follow the demo clock; the
 // lists write days without leading zeros
@@ -18,9 +15,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
   it("Mine → own project → a log with three photos → the user's tab shows it first → its detail and preview", async () => {
     const s = await app.open()
     const { page } = s
-    await logIn(page)
-    await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
-    await view(page, 'nav/mine').locator('.mine-entry', { hasText: '我的过控日志' }).tap()
+    await openMine(page, '我的过控日志')
     const list = view(page, 'p/control/task_my_control_project')
     await expect.poll(() => list.locator('.log-project').count()).toBe(4)
     await shot(s, 'log-projects')

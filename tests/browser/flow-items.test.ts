@@ -1,16 +1,8 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedTime } from '../../server/clock'
 import { lastToast as toast } from './overlays'
-import { chromiumPath, demoNow, type Session, useBrowser } from './support'
+import { chromiumPath, demoNow, launch, remind, shot, useBrowser, viewOf as view } from './support'
 import { openNewestFinished, openTodo, todoList } from './todo'
-
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const shot = async (s: Session, name: string) => {
-  if (!process.env.SHOTS) return
-  await s.page.waitForTimeout(400)
-  await s.page.screenshot({ path: `test-results/${name}.png` })
-}
 
 describe.skipIf(!chromiumPath)('flow items in a phone browser', () => {
   const app = useBrowser()
@@ -65,19 +57,15 @@ describe.skipIf(!chromiumPath)('a flow reminder in a phone browser', () => {
   const app = useBrowser()
 
   it('routes to its invoice item; "不同意" takes the item off the to-do list', async () => {
-    const s = await app.open(`?launch=${encodeURIComponent('reminders/poll?user=1&interval=400')}`)
+    const s = await app.open(launch('reminders/poll?user=1&interval=400'))
     const notices = s.page.locator('.notice-tray .notice')
     await expect.poll(() => notices.count()).toBe(2)
-    const res = await fetch(s.base + '__test/remind', {
-      method: 'POST',
-      body: new URLSearchParams({
-        RemindType: '6',
-        WaitID: '1005',
-        AppFlowUrl: '../../p/waitbusiness/backlog_invoice.html',
-        RemindContent: '杨磊提交的开票申请待您审批',
-      }),
+    await remind(s, {
+      RemindType: '6',
+      WaitID: '1005',
+      AppFlowUrl: '../../p/waitbusiness/backlog_invoice.html',
+      RemindContent: '杨磊提交的开票申请待您审批',
     })
-    expect(res.ok).toBe(true)
     const notice = notices.filter({ hasText: '杨磊提交的开票申请待您审批' })
     await expect.poll(() => notice.count()).toBe(1)
     await notice.tap()

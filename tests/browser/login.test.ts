@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_LOGIN } from '../../server/data/users'
 import { lastToast } from './overlays'
-import { chromiumPath, logIn, useBrowser } from './support'
+import { acceptConsent, chromiumPath, logIn, useBrowser } from './support'
 
 describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
   const app = useBrowser()
@@ -162,9 +162,7 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     })
     await page.reload()
     await expect.poll(() => page.locator('[data-view="index"] .tab-item').count()).toBe(4)
-    const dialog = page.locator('.page-dialog')
-    await expect.poll(() => dialog.locator('h2').textContent()).toBe('隐私保护协议')
-    await dialog.locator('button', { hasText: '已阅读' }).tap()
+    await acceptConsent(page)
     await expect.poll(consentKeys).toHaveLength(1)
     await page.reload()
     await expect.poll(() => page.locator('[data-view="index"] .tab-item').count()).toBe(4)

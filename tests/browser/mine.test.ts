@@ -2,14 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_LOGIN } from '../../server/data/users'
 import { alertBox, answerAlert, confirmDate, lastToast, sheetDate } from './overlays'
-import { chromiumPath, demoNow, logIn, useBrowser } from './support'
-
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-async function openMine(page: Page, entry: string): Promise<void> {
-  await logIn(page)
-  await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
-  await view(page, 'nav/mine').locator('.mine-entry', { hasText: entry }).tap()
-}
+import { chromiumPath, demoNow, logOut, openMine, submitLogin, useBrowser, viewOf as view } from './support'
 
 /** Opens 修改密码 and types the demo password, then a new one twice. */
 async function typePasswords(page: Page) {
@@ -128,18 +121,11 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     const logins = server.log.filter((r) => r.path === 'user/login')
     expect(logins.at(-1)?.fields).toMatchObject({ Remember: '1', UserID: '1' })
 
-    await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
-    await view(page, 'nav/mine').locator('.mine-exit').tap()
-    const login = view(page, 'login')
-    const tryLogin = async (password: string) => {
-      await login.locator('.login-account').fill(DEMO_LOGIN.mobile)
-      await login.locator('.login-password').fill(password)
-      await login.locator('.login-submit').tap()
-    }
-    await expect.poll(() => login.locator('.login').isVisible()).toBe(true)
-    await tryLogin(DEMO_LOGIN.password)
+    await logOut(page)
+    await expect.poll(() => view(page, 'login').locator('.login').isVisible()).toBe(true)
+    await submitLogin(page, DEMO_LOGIN.mobile, DEMO_LOGIN.password)
     await expect.poll(() => lastToast(page)).toBe('账号或密码错误,请重新输入')
-    await tryLogin('neu-5678')
+    await submitLogin(page, DEMO_LOGIN.mobile, 'neu-5678')
     await expect.poll(() => view(page, 'index').locator('.tab-item').count()).toBe(4)
   })
 })

@@ -1,13 +1,6 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { answerAlert, confirmSheet, lastToast, pickInSheet } from './overlays'
-import { chromiumPath, logIn, type Session, shot, useBrowser, viewOf as view } from './support'
-
-async function openMine(page: Page, entry: string): Promise<void> {
-  await logIn(page)
-  await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
-  await view(page, 'nav/mine').locator('.mine-entry', { hasText: entry }).tap()
-}
+import { chromiumPath, logIn, openMine, type Session, shot, useBrowser, viewOf as view } from './support'
 
 const api = async (s: Session, path: string) => (await fetch(`${s.base}api/${path}`)).json()
 

@@ -12,13 +12,11 @@ import {
   lastToast as toast,
   toastTexts as toasts,
 } from './overlays'
-import { chromiumPath, logIn, noticesGone, type Session, useBrowser } from './support'
+import { chromiumPath, logIn, logOut, type Session, submitLogin, useBrowser, workTile } from './support'
 
 /** From the Work tab's tile to its form, built from its defaults. */
 async function openTile(page: Page, tile: string, path: string) {
-  await page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
-  await noticesGone(page)
-  await page.locator('[data-view="nav/work"] .work-tile', { hasText: tile }).tap()
+  await workTile(page, tile)
   const form = page.locator(`[data-view="${path}"]`)
   await expect.poll(() => form.locator('.form-row').count()).toBeGreaterThan(3)
   return form
@@ -93,12 +91,8 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     expect(bundle.DormitoryApplication[0].CheckInContent).toBe('住宿 2 人')
 
     // 王芳 logs in and opens it from the top of her to-do list
-    await page.locator('[data-view="index"] .tab-item', { hasText: '我的' }).tap()
-    await page.locator('[data-view="nav/mine"] .mine-exit').tap()
-    const login = page.locator('[data-view="login"]')
-    await login.locator('.login-account').fill('13800138001')
-    await login.locator('.login-password').fill('pass2')
-    await login.locator('.login-submit').tap()
+    await logOut(page)
+    await submitLogin(page, '13800138001', 'pass2')
     const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
     await expect.poll(() => first.textContent(), { timeout: 8000 }).toContain('张伟宿舍申请（东莞市）')
     await first.tap()
@@ -172,12 +166,8 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     }
 
     // 陈静 opens it from the top of her to-do list: both photos are "盖章附件" rows, one downloads
-    await page.locator('[data-view="index"] .tab-item', { hasText: '我的' }).tap()
-    await page.locator('[data-view="nav/mine"] .mine-exit').tap()
-    const login = page.locator('[data-view="login"]')
-    await login.locator('.login-account').fill('13800138004')
-    await login.locator('.login-password').fill('pass5')
-    await login.locator('.login-submit').tap()
+    await logOut(page)
+    await submitLogin(page, '13800138004', 'pass5')
     const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
     await expect
       .poll(() => first.textContent(), { timeout: 8000 })

@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { answerAlert, confirmSheet, searchPick, searchRow } from './overlays'
-import { chromiumPath, logIn, type Session, shot, useBrowser } from './support'
+import { chromiumPath, openWorkList, shot, useBrowser, viewOf as view } from './support'
 
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const list = (page: Page) => view(page, 'p/workgl')
 const open = (page: Page) => list(page).locator('.work-section').nth(0).locator('.list-row')
 const form = (page: Page) => view(page, 'p/workgl_faqigongzuo').last()
 const pending = (page: Page) => view(page, 'p/workgl_faqigongzuo_tianjia').last()
-
-async function openWorkList(s: Session): Promise<void> {
-  await logIn(s.page)
-  await s.page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
-  await s.page.locator('.work-tile', { hasText: '工作管理' }).tap()
-  await expect.poll(() => open(s.page).count()).toBe(5)
-}
 
 /** Picks a person (or a type) by a part of the name in the search picker. */
 async function pick(page: Page, field: string, key: string, name: string): Promise<void> {
@@ -40,7 +32,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
   it('a batch of two items, one edited, becomes tasks in 未完成 once every creation screen has closed', async () => {
     const s = await app.open()
     const { page } = s
-    await openWorkList(s)
+    await openWorkList(s.page)
     await list(page).locator('.bar-right', { hasText: '添加' }).tap()
     await expect.poll(() => form(page).locator('.bar-title').textContent()).toBe('发起工作')
     await pick(page, '1', '张', '张伟')
@@ -90,7 +82,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
   it('assigns a task on: the sub-work shows in the assignment list once the form has closed', async () => {
     const s = await app.open()
     const { page } = s
-    await openWorkList(s)
+    await openWorkList(s.page)
     const parent = open(page).filter({ hasText: '审核城南安置房二期结算书' })
     await parent.locator('.work-btn', { hasText: '分派' }).tap()
     const subs = view(page, 'p/workgl_fp')
