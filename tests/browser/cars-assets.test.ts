@@ -8,14 +8,10 @@ import {
   shownOverlays as shown,
   toastTexts as toasts,
 } from './overlays'
-import { chromiumPath, type Session, useBrowser, viewOf as view } from './support'
+import { chromiumPath, type Session, shot, useBrowser, viewOf as view } from './support'
 import { goneFromTodo, openNewestFinished, openTodo } from './todo'
 import { finger, pullUpTo } from './touch'
 
-// Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
-const shot = async (s: Session, name: string) => {
-  if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })
-}
 /** A step's button has the app's button look: white on the app's blue, without the browser's border. */
 const looksLikeAButton = (button: Locator) =>
   button.evaluate((b) => {
