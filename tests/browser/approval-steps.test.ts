@@ -1,39 +1,14 @@
-import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, shot, lastToast as toast, useBrowser, viewOf as view } from './support'
-
-/** The to-do list of the Home tab, searched for one item, whose row is tapped. */
-async function openTodo(s: Session, key: string): Promise<Locator> {
-  const list = view(s.page, 'nav/subnav/backlog')
-  const rows = list.locator('.list-row')
-  await expect.poll(() => rows.count()).toBe(10)
-  const search = list.locator('.search-input')
-  await search.fill(key)
-  await search.press('Enter')
-  await expect.poll(() => rows.count()).toBe(1)
-  await rows.first().tap()
-  return rows
-}
-
-async function openFinished(s: Session, key: string) {
-  await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
-  const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-  await expect.poll(() => done.count()).toBeGreaterThan(0)
-  await done.filter({ hasText: key }).first().tap()
-}
-
-/** The list reloaded as opened, without the handled item. */
-async function gone(rows: Locator, name: string) {
-  await expect.poll(() => rows.count()).toBe(10)
-  expect((await rows.allTextContents()).filter((t) => t.includes(name))).toEqual([])
-}
+import { alertMessage, answerAlert, lastToast as toast } from './overlays'
+import { chromiumPath, shot, useBrowser, viewOf as view } from './support'
+import { goneFromTodo, openFinished, openTodo } from './todo'
 
 describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
   const app = useBrowser()
 
   it('stamping: the project’s rows, an attachment downloaded, "同意"; a finished one shows history only', async () => {
     const s = await app.open('?launch=home/start')
-    const rows = await openTodo(s, '河西新城')
+    await openTodo(s.page, '河西新城')
     const item = view(s.page, 'p/waitbusiness/backlog_stamp')
     await expect.poll(() => item.locator('.flow-tab').allTextContents()).toEqual(['申请信息', '审批信息'])
     const labels = await item.locator('#StampApplyDetail .flow-label').allTextContents()
@@ -62,10 +37,9 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await item.locator('#txtApproveOpinion').fill('同意盖章')
     await item.locator('.approve-agree').tap()
     await expect.poll(() => toast(s.page)).toBe('审批成功')
-    await expect.poll(() => item.count()).toBe(0)
-    await gone(rows, '河西新城综合体结算')
+    await goneFromTodo(s.page, '河西新城综合体结算', item)
 
-    await openFinished(s, '常州市政道路改造工程')
+    await openFinished(s.page, '常州市政道路改造工程')
     const read = view(s.page, 'p/alreadybusiness/flowdetail_stamp')
     await expect.poll(() => read.locator('.bar-title').textContent()).toBe('盖章信息')
     await read.locator('.flow-tab', { hasText: '审批信息' }).tap()
@@ -76,7 +50,7 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
 
   it('cost project: a wrong amount alerts, a good one passes the fee node and the list reloads', async () => {
     const s = await app.open('?launch=home/start')
-    const rows = await openTodo(s, '门诊楼')
+    await openTodo(s.page, '门诊楼')
     const item = view(s.page, 'p/waitbusiness/backlog_project')
     await expect
       .poll(() => item.locator('.flow-tab').allTextContents())
@@ -88,22 +62,20 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await expect.poll(() => box.inputValue()).toBe('386000')
     await box.fill('00')
     await item.locator('#btnReceivables').tap()
-    const alert = s.page.locator('ion-alert')
-    await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('请输入正确的金额')
-    await alert.locator('button', { hasText: '确定' }).tap()
+    await expect.poll(() => alertMessage(s.page)).toBe('请输入正确的金额')
+    await answerAlert(s.page, '确定')
     await box.fill('1200.50')
     await shot(s, 'project-fee')
     await item.locator('#btnReceivables').tap()
     await expect.poll(() => toast(s.page)).toBe('提交成功')
-    await expect.poll(() => item.count()).toBe(0)
-    await gone(rows, '市第一人民医院门诊楼')
+    await goneFromTodo(s.page, '市第一人民医院门诊楼', item)
     const sent = s.server.log.filter((r) => r.path === 'CostProject/SaveReceivablesAndSubmit')
     expect(sent.map((r) => r.fields.receivables)).toEqual(['1200.50'])
   })
 
   it('purchase: prices cut and totalled, confirmed, then shown read-only; warehousing passes its step', async () => {
     const s = await app.open('?launch=home/start')
-    const rows = await openTodo(s, '笔记本电脑采购')
+    await openTodo(s.page, '笔记本电脑采购')
     const item = view(s.page, 'p/waitbusiness/backlog_purchase')
     await expect.poll(() => item.locator('.flow-tab').allTextContents()).toEqual(['价格确认', '审批信息'])
     const section = item.locator('#PurchaseActualPrice')
@@ -116,10 +88,9 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await shot(s, 'purchase-price')
     await section.locator('#btnPriceConfirmation').tap()
     await expect.poll(() => toast(s.page)).toBe('提交成功')
-    await expect.poll(() => item.count()).toBe(0)
-    await gone(rows, '造价一部笔记本电脑采购')
+    await goneFromTodo(s.page, '造价一部笔记本电脑采购', item)
 
-    await openFinished(s, '造价一部笔记本电脑采购')
+    await openFinished(s.page, '造价一部笔记本电脑采购')
     const read = view(s.page, 'p/alreadybusiness/flowdetail_purchase')
     await expect.poll(() => read.locator('.flow-tab').allTextContents()).toEqual(['采购信息', '审批信息'])
     await expect.poll(() => read.locator('#PurchaseDetail .flow-value').allTextContents()).toContain('12.34')
@@ -130,7 +101,7 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await expect.poll(() => read.count()).toBe(0)
 
     await s.page.locator('.home-tab', { hasText: '待办业务' }).tap()
-    const todo = await openTodo(s, '打印耗材')
+    await openTodo(s.page, '打印耗材')
     const store = view(s.page, 'p/waitbusiness/backlog_purchase')
     await expect
       .poll(() => store.locator('.flow-tab').allTextContents())
@@ -139,7 +110,6 @@ describe.skipIf(!chromiumPath)('the type steps in a phone browser', () => {
     await shot(s, 'purchase-warehousing')
     await store.locator('#btnWarehousing').tap()
     await expect.poll(() => toast(s.page)).toBe('入库成功')
-    await expect.poll(() => store.count()).toBe(0)
-    await gone(todo, '综合办公室打印耗材采购')
+    await goneFromTodo(s.page, '综合办公室打印耗材采购', store)
   })
 })

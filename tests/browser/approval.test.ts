@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { lastToast } from './overlays'
 import { chromiumPath, useBrowser } from './support'
 
 describe.skipIf(!chromiumPath)('approval panel, search picker and downloads in a phone browser', () => {
@@ -58,15 +59,7 @@ describe.skipIf(!chromiumPath)('approval panel, search picker and downloads in a
     await opener.locator('#path').fill('/Upload/contract/合同.pdf')
     const saved = page.waitForEvent('download')
     await opener.locator('#down').tap()
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((ts) =>
-            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
-          ),
-      )
-      .toBe('下载成功')
+    await expect.poll(() => lastToast(page)).toBe('下载成功')
     expect((await saved).suggestedFilename()).toBe('合同.pdf')
   })
 

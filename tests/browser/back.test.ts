@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { toastTexts as toasts } from './overlays'
 import { chromiumPath, logIn, noticesGone, type Session, useBrowser, viewOf } from './support'
 
 /** Holds the request for a screen's code until let go; `asked` resolves with its address once it is made. */
@@ -15,9 +16,6 @@ async function holdCode(s: Session, chunk: string) {
   })
   return { asked, release }
 }
-
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => String((t as HTMLIonToastElement).message)))
 
 /** Where each screen is opened from on the shell, and what it asks of the server as it opens (sorted). */
 const ROADS: {

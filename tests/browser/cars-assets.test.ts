@@ -1,27 +1,17 @@
 import type { FileChooser, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, useBrowser } from './support'
+import {
+  alertBox,
+  alertMessage,
+  answerAlert,
+  png,
+  shownOverlays as shown,
+  toastTexts as toasts,
+} from './overlays'
+import { chromiumPath, type Session, shot, useBrowser, viewOf as view } from './support'
+import { goneFromTodo, openNewestFinished, openTodo } from './todo'
 import { finger, pullUpTo } from './touch'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-// The toasts on screen now (a toast that is gone is not waited for).
-const toasts = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)),
-  )
-// Screenshots only when asked for (SHOTS=1): they wait for the fonts, which a loaded machine can hold up.
-const shot = async (s: Session, name: string) => {
-  if (process.env.SHOTS) await s.page.screenshot({ path: `test-results/${name}.png` })
-}
-const backlog = (page: Page) => view(page, 'nav/subnav/backlog').locator('.list-row')
-const shown = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll((all) => all.filter((o) => !o.classList.contains('overlay-hidden')).length)
 /** A step's button has the app's button look: white on the app's blue, without the browser's border. */
 const looksLikeAButton = (button: Locator) =>
   button.evaluate((b) => {
@@ -51,28 +41,12 @@ async function galleryChooser(page: Page, add: ReturnType<Page['locator']>): Pro
   }
 }
 
-/** Opens the to-do row whose business name holds the text. */
-async function openTodo(s: Session, name: string) {
-  const rows = backlog(s.page)
-  await expect.poll(() => rows.count()).toBe(10)
-  const search = view(s.page, 'nav/subnav/backlog').locator('.search-input')
-  await search.fill(name)
-  await search.press('Enter')
-  await expect.poll(() => rows.count()).toBe(1)
-  await rows.first().tap()
-}
-
 /** Opens the car-use to-do row whose business name holds the text, at the tab of that caption. */
 async function openCarUse(s: Session, name: string, tab: string) {
-  await openTodo(s, name)
+  await openTodo(s.page, name)
   const item = view(s.page, 'p/waitbusiness/backlog_usecar')
   await item.locator('.flow-tab', { hasText: tab }).tap()
   return item
-}
-
-async function gone(s: Session, name: string) {
-  await expect.poll(() => backlog(s.page).count()).toBe(10)
-  expect((await backlog(s.page).allTextContents()).filter((t) => t.includes(name))).toEqual([])
 }
 
 describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () => {
@@ -80,7 +54,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
 
   it('records a trip with photos: one stored photo removed, two picked, and reads it back', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '常熟市政道路')
+    await openTodo(s.page, '常熟市政道路')
     const item = view(s.page, 'p/waitbusiness/backlog_usecar')
     await expect
       .poll(() => item.locator('.flow-tab').allTextContents())
@@ -93,25 +67,18 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const mileage = form.locator('input[name="ReturnMileage"]')
     await mileage.pressSequentially('35260.555')
     await expect.poll(() => mileage.inputValue()).toBe('35260.55')
-    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
-    ])
+    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([png('a.png'), png('b.png')])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
     expect(await looksLikeAButton(form.locator('.usecar-save'))).toBe(true)
     await shot(s, 'usecar-form')
     await form.locator('.usecar-save').tap()
-    await expect.poll(() => item.count()).toBe(0)
-    await gone(s, '常熟市政道路')
+    await goneFromTodo(s.page, '常熟市政道路', item)
     expect(s.server.log.filter((r) => r.path === 'Work/BatchUploadFile')).toHaveLength(1)
     const saved = s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord').at(-1)!.fields
     expect(saved.DelFiles).toBe('/Upload/cars/1019/出车前仪表.png')
     expect(saved.ReturnMileage).toBe('35260.55')
 
-    await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
-    const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.first().textContent()).toContain('常熟市政道路')
-    await done.first().tap()
+    await openNewestFinished(s.page, '常熟市政道路')
     const read = view(s.page, 'p/alreadybusiness/flowdetail_usecar')
     await expect
       .poll(() => read.locator('.flow-tab').allTextContents())
@@ -149,8 +116,7 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     expect([await box.inputValue(), await cars.count()]).toEqual(['B2Q', 1])
     await item.locator('.usecar-send').tap()
     await expect.poll(() => toasts(s.page)).toContain('派车成功')
-    await expect.poll(() => item.count()).toBe(0)
-    await gone(s, '太湖新城')
+    await goneFromTodo(s.page, '太湖新城', item)
   })
 
   it('an upload answered 500 alerts over no waiting dialog; the next 提交 sends the photo again and saves', async () => {
@@ -159,20 +125,17 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     const form = item.locator('#DrivingRecordAdd')
     const mileage = form.locator('input[name="ReturnMileage"]')
     await mileage.pressSequentially('35261')
-    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-    ])
+    await (await galleryChooser(s.page, form.locator('.photo-add'))).setFiles([png('a.png')])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(3)
     await s.page.route('**/Work/BatchUploadFile*', (route) => route.fulfill({ status: 500, body: 'error' }), {
       times: 1,
     })
     await form.locator('.usecar-save').tap()
-    const alert = s.page.locator('ion-alert')
-    await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('上传失败：500')
+    await expect.poll(() => alertMessage(s.page)).toBe('上传失败：500')
     await expect.poll(() => shown(s.page, 'ion-loading')).toBe(0)
     await shot(s, 'usecar-upload-failed')
-    await alert.locator('button', { hasText: '确定' }).tap()
-    await expect.poll(() => alert.count()).toBe(0)
+    await answerAlert(s.page, '确定')
+    await expect.poll(() => alertBox(s.page).count()).toBe(0)
     expect([await mileage.inputValue(), await form.locator('.photo-thumb').count()]).toEqual(['35261', 3])
     expect(s.server.log.filter((r) => r.path === 'Cars/AddOrEditDrivingRecord')).toHaveLength(0)
     await form.locator('.usecar-save').tap()
@@ -205,12 +168,12 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await shot(s, 'usecar-send-lost')
     expect(s.server.log.filter((r) => r.path === 'Cars/SendCar')).toHaveLength(1)
     await s.page.keyboard.press('Escape')
-    await gone(s, '太湖新城')
+    await goneFromTodo(s.page, '太湖新城')
   })
 
   it('assigns an asset after paging and a search by number; the finished item lists it', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '加密锁领用')
+    await openTodo(s.page, '加密锁领用')
     const item = view(s.page, 'p/waitbusiness/backlog_useasset')
     await item.locator('.flow-tab', { hasText: '资产分配' }).tap()
     const rows = item.locator('#AssetDistribution .list-row')
@@ -224,13 +187,9 @@ describe.skipIf(!chromiumPath)('car use and asset use in a phone browser', () =>
     await expect.poll(() => rows.count()).toBe(1)
     await item.locator('.useasset-send').tap()
     await expect.poll(() => toasts(s.page)).toContain('分配成功')
-    await expect.poll(() => item.count()).toBe(0)
-    await gone(s, '加密锁领用')
+    await goneFromTodo(s.page, '加密锁领用', item)
 
-    await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
-    const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.first().textContent()).toContain('加密锁领用')
-    await done.first().tap()
+    await openNewestFinished(s.page, '加密锁领用')
     const read = view(s.page, 'p/alreadybusiness/flowdetail_useasset')
     await expect.poll(() => read.locator('.flow-heading').textContent()).toBe('分配资产信息')
     await expect.poll(() => read.locator('#AssetRecordInfo').textContent()).toContain('ZC-30303')

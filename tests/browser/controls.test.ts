@@ -1,21 +1,23 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, demoNow, pickOption, presenting, useBrowser } from './support'
+import {
+  answerAlert,
+  sheetColumn as column,
+  pickOption,
+  shownOverlays as presented,
+  presenting,
+  pickerSheet as sheet,
+  sheetButton,
+  sheetDate,
+} from './overlays'
+import { chromiumPath, demoNow, useBrowser } from './support'
 
 const desks = (page: Page) => page.locator('[data-view="controls/desk"]')
-const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
-const sheetButton = (page: Page, label: '确定' | '取消') =>
-  sheet(page).locator('.picker-bar button', { hasText: label })
 const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue()
 const bottom = async (el: Locator) => {
   const box = await el.boundingBox()
   return box ? box.y + box.height : Number.POSITIVE_INFINITY
 }
-/** Overlays that are up (an overlay element exists a moment before it is shown). */
-const presented = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll((all) => all.filter((o) => !o.classList.contains('overlay-hidden')).length)
 
 /** A finger moving from one point to another over a few frames, then lifting. */
 async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
@@ -47,13 +49,7 @@ describe.skipIf(!chromiumPath)('pickers and dialogs in the built app', () => {
     expect(await page.locator('#picked').textContent()).toBe(day)
 
     await page.locator('#date').tap()
-    await expect
-      .poll(() =>
-        sheet(page)
-          .locator('ion-datetime')
-          .evaluate((d) => (d as HTMLIonDatetimeElement).value),
-      )
-      .toBe(day)
+    await expect.poll(() => sheetDate(page)).toBe(day)
     await sheetButton(page, '取消').tap()
     await expect.poll(() => sheet(page).count()).toBe(0)
     expect(await value(page, 'date')).toBe(day)
@@ -62,15 +58,14 @@ describe.skipIf(!chromiumPath)('pickers and dialogs in the built app', () => {
   it('picks both levels of the pop-up picker, the second following the first', async () => {
     const { page } = await app.open('?launch=controls/desk')
     await page.locator('#pop').tap()
-    const column = (i: number) => sheet(page).locator('ion-picker-column').nth(i)
     await expect
-      .poll(() => column(1).locator('ion-picker-column-option').allTextContents())
+      .poll(() => column(page, 1).locator('ion-picker-column-option').allTextContents())
       .toEqual(['A栋', 'B栋'])
-    await pickOption(column(0), '城南园区')
+    await pickOption(column(page, 0), '城南园区')
     await expect
-      .poll(() => column(1).locator('ion-picker-column-option').allTextContents())
+      .poll(() => column(page, 1).locator('ion-picker-column-option').allTextContents())
       .toEqual(['一号楼', '二号楼', '三号楼'])
-    await pickOption(column(1), '二号楼')
+    await pickOption(column(page, 1), '二号楼')
     await sheetButton(page, '确定').tap()
     await expect.poll(() => page.locator('#out').textContent()).toBe('2:城南园区 22:二号楼')
   })
@@ -137,7 +132,7 @@ describe.skipIf(!chromiumPath)('pickers and dialogs in the built app', () => {
     await top.locator('#confirm').tap()
     await expect.poll(() => presented(page, 'ion-alert')).toBe(1)
     await page.keyboard.press('Escape')
-    await page.locator('ion-alert button', { hasText: '是' }).tap()
+    await answerAlert(page, '是')
     await expect.poll(() => top.locator('#out').textContent()).toBe('confirm:1')
     expect(await desks(page).count()).toBe(2)
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_LOGIN } from '../../server/data/users'
-import { chromiumPath, logIn, useBrowser, viewOf } from './support'
+import { chromiumPath, logIn, submitLogin, useBrowser, viewOf } from './support'
 
 /** Writes what a copied or damaged profile leaves in the key database: something that is no working key. */
 const spoilKey = (page: Page) =>
@@ -60,9 +60,7 @@ describe.skipIf(!chromiumPath)('a damaged credential key in a phone browser', ()
     await page.reload()
     const login = viewOf(page, 'login')
     await expect.poll(() => login.locator('.login').isVisible()).toBe(true)
-    await login.locator('.login-account').fill(DEMO_LOGIN.mobile)
-    await login.locator('.login-password').fill(DEMO_LOGIN.password)
-    await login.locator('.login-submit').tap()
+    await submitLogin(page, DEMO_LOGIN.mobile, DEMO_LOGIN.password)
     await expect.poll(() => tabs(page)).toEqual(FOUR_TABS)
     expect(await toastsSeen()).not.toContain(failed)
   })

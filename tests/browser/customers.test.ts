@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, pickOption, useBrowser, useOtherServer } from './support'
+import { lastToast, pickerSheet, pickOption, sheetButton, sheetColumn } from './overlays'
+import { chromiumPath, viewOf as screenOf, useBrowser, useOtherServer } from './support'
 import { finger, pullUpTo } from './touch'
 
-const screenOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const names = (page: Page) => screenOf(page, 'p/work/kehuguanli').locator('.unit-link').allTextContents()
 
 async function openTile(page: Page, name: string): Promise<void> {
@@ -27,9 +27,8 @@ describe.skipIf(!chromiumPath)('customers in a phone browser', () => {
     const search = screenOf(page, 'p/work/kehuguanli_search')
     await expect.poll(() => search.locator('#pickCategory').textContent()).toBe('请选择')
     await search.locator('#pickCategory').tap()
-    const sheet = page.locator('ion-modal.picker-modal')
-    await pickOption(sheet, '建设单位')
-    await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
+    await pickOption(pickerSheet(page), '建设单位')
+    await sheetButton(page, '确定').tap()
     await expect.poll(() => search.locator('#pickCategory').textContent()).toBe('建设单位')
     await search.locator('.form-submit').tap()
     await expect.poll(() => search.count()).toBe(0)
@@ -73,15 +72,7 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     await expect.poll(() => list.locator('.list-row').count()).toBe(10)
 
     await card('公司内部结算审核要点').tap()
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((ts) =>
-            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
-          ),
-      )
-      .toBe('抱歉，该信息您没有查看得权限！')
+    await expect.poll(() => lastToast(page)).toBe('抱歉，该信息您没有查看得权限！')
 
     await card('住宅工程造价指标').tap()
     const detail = screenOf(page, 'p/work/zhishiku_detail')
@@ -90,15 +81,7 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     const saved = page.waitForEvent('download')
     await detail.locator('.kb-attach').tap()
     expect((await saved).suggestedFilename()).toBe('造价指标说明.txt')
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((ts) =>
-            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
-          ),
-      )
-      .toBe('下载成功')
+    await expect.poll(() => lastToast(page)).toBe('下载成功')
     await detail.locator('.bar-back').tap()
 
     await card('建设工程工程量清单计价规范解读').tap()
@@ -156,10 +139,9 @@ describe.skipIf(!chromiumPath)('knowledge base and phone book in a phone browser
     const form = screenOf(page, 'p/work/knowledge_external_addoredit')
     await form.locator('[name=Title]').fill('新的外部规范')
     await form.locator('#pickType').tap()
-    const sheet = page.locator('ion-modal.picker-modal')
-    await pickOption(sheet.locator('ion-picker-column').nth(0), '规范标准')
-    await pickOption(sheet.locator('ion-picker-column').nth(1), '地方标准')
-    await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
+    await pickOption(sheetColumn(page, 0), '规范标准')
+    await pickOption(sheetColumn(page, 1), '地方标准')
+    await sheetButton(page, '确定').tap()
     await expect.poll(() => form.locator('#pickType').textContent()).toBe('规范标准 地方标准')
     await form.locator('[name=Url]').fill('www.example.com/规范?a=1&b=2')
     await form.locator('.form-submit').tap()

@@ -1,32 +1,13 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedTime } from '../../server/clock'
-import { chromiumPath, demoNow, logIn, shot, still, useBrowser } from './support'
+import { choosePhotos as choose, confirmDate, lastToast, sheetDatetime } from './overlays'
+import { chromiumPath, demoNow, openMine, shot, still, useBrowser, viewOf as view } from './support'
 import { finger, pullUpTo } from './touch'
 
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 // 赵敏's latest log, and the day of twelve of them, on the seed's days, which follow the demo clock; the
 // lists write days without leading zeros
 const [latest, busiest] = ['2025-06-17', '2025-06-15'].map((day) => seedTime(day, demoNow))
 const listed = (day: string) => day.replace(/-0/g, '-')
-
-/** Taps an icon that opens the phone's file picker and hands it the files. */
-async function choose(page: Page, icon: ReturnType<Page['locator']>, names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await icon.tap()
-  await (await chooser).setFiles(names.map(png))
-}
-
-const lastToast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
 
 describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
   const app = useBrowser()
@@ -34,9 +15,7 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
   it("Mine → own project → a log with three photos → the user's tab shows it first → its detail and preview", async () => {
     const s = await app.open()
     const { page } = s
-    await logIn(page)
-    await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
-    await view(page, 'nav/mine').locator('.mine-entry', { hasText: '我的过控日志' }).tap()
+    await openMine(page, '我的过控日志')
     const list = view(page, 'p/control/task_my_control_project')
     await expect.poll(() => list.locator('.log-project').count()).toBe(4)
     await shot(s, 'log-projects')
@@ -107,12 +86,8 @@ describe.skipIf(!chromiumPath)('project logs in a phone browser', () => {
     const search = view(page, 'p/control/task_rizhi_search')
     await expect.poll(() => search.locator('.bar-title').textContent()).toBe('跟踪审计日志-搜索')
     await search.locator('.log-date').tap()
-    const datetime = page.locator('.picker-sheet ion-datetime')
-    await expect.poll(() => datetime.count()).toBe(1)
-    await datetime.evaluate((d, day) => {
-      ;(d as HTMLIonDatetimeElement).value = day
-    }, busiest)
-    await page.locator('.picker-sheet button', { hasText: '确定' }).tap()
+    await expect.poll(() => sheetDatetime(page).count()).toBe(1)
+    await confirmDate(page, busiest)
     await expect.poll(() => search.locator('.log-date').textContent()).toBe(busiest)
     await shot(s, 'log-search')
     await search.locator('.log-search-go').tap()

@@ -1,31 +1,15 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedTime } from '../../server/clock'
-import { chromiumPath, demoNow, type Session, useBrowser } from './support'
-
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
-const shot = async (s: Session, name: string) => {
-  if (!process.env.SHOTS) return
-  await s.page.waitForTimeout(400)
-  await s.page.screenshot({ path: `test-results/${name}.png` })
-}
+import { lastToast as toast } from './overlays'
+import { chromiumPath, demoNow, launch, remind, shot, useBrowser, viewOf as view } from './support'
+import { openNewestFinished, openTodo, todoList } from './todo'
 
 describe.skipIf(!chromiumPath)('flow items in a phone browser', () => {
   const app = useBrowser()
 
   it('decides a dormitory item from the to-do list and reads it again from the finished list', async () => {
     const s = await app.open('?launch=home/start')
-    const rows = view(s.page, 'nav/subnav/backlog').locator('.list-row')
-    await expect.poll(() => rows.count()).toBe(10)
-    const search = view(s.page, 'nav/subnav/backlog').locator('.search-input')
-    await search.fill('宿舍')
-    await search.press('Enter')
-    await expect.poll(() => rows.count()).toBe(1)
-    await rows.first().tap()
+    const rows = await openTodo(s.page, '宿舍')
     const item = view(s.page, 'p/waitbusiness/backlog_dormitoryapplication')
     await expect
       .poll(() => item.locator('.flow-tab').allTextContents())
@@ -44,16 +28,13 @@ describe.skipIf(!chromiumPath)('flow items in a phone browser', () => {
     await expect.poll(() => toast(s.page)).toBe('审批成功')
     await expect.poll(() => item.count()).toBe(0)
     // the list reloads as opened: page 1 without the search, and without the item
-    await expect.poll(() => search.inputValue()).toBe('')
+    await expect.poll(() => todoList(s.page).locator('.search-input').inputValue()).toBe('')
     await expect.poll(() => rows.count()).toBe(10)
     const asked = s.server.log.filter((r) => r.path === 'PersonCenter/GetWaitBusinessPage')
     expect(asked.at(-1)?.fields).toMatchObject({ PageIndex: '1', BusinessName: '' })
     expect((await rows.allTextContents()).filter((t) => t.includes('周婷宿舍申请'))).toEqual([])
 
-    await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
-    const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-    await expect.poll(() => done.first().textContent()).toContain('周婷宿舍申请（园区公寓）')
-    await done.first().tap()
+    await openNewestFinished(s.page, '周婷宿舍申请（园区公寓）')
     const read = view(s.page, 'p/alreadybusiness/flowdetail_dormitoryapplication')
     await expect.poll(() => read.locator('.flow-tab').allTextContents()).toEqual(['基础信息', '审批'])
     await read.locator('.flow-tab', { hasText: '审批' }).tap()
@@ -76,19 +57,15 @@ describe.skipIf(!chromiumPath)('a flow reminder in a phone browser', () => {
   const app = useBrowser()
 
   it('routes to its invoice item; "不同意" takes the item off the to-do list', async () => {
-    const s = await app.open(`?launch=${encodeURIComponent('reminders/poll?user=1&interval=400')}`)
+    const s = await app.open(launch('reminders/poll?user=1&interval=400'))
     const notices = s.page.locator('.notice-tray .notice')
     await expect.poll(() => notices.count()).toBe(2)
-    const res = await fetch(s.base + '__test/remind', {
-      method: 'POST',
-      body: new URLSearchParams({
-        RemindType: '6',
-        WaitID: '1005',
-        AppFlowUrl: '../../p/waitbusiness/backlog_invoice.html',
-        RemindContent: '杨磊提交的开票申请待您审批',
-      }),
+    await remind(s, {
+      RemindType: '6',
+      WaitID: '1005',
+      AppFlowUrl: '../../p/waitbusiness/backlog_invoice.html',
+      RemindContent: '杨磊提交的开票申请待您审批',
     })
-    expect(res.ok).toBe(true)
     const notice = notices.filter({ hasText: '杨磊提交的开票申请待您审批' })
     await expect.poll(() => notice.count()).toBe(1)
     await notice.tap()

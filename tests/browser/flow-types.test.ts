@@ -1,40 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  chromiumPath,
-  pickOption,
-  type Session,
-  shot,
-  lastToast as toast,
-  useBrowser,
-  viewOf as view,
-} from './support'
-
-/** The to-do row of a business name, found by the list's search; resolves once it is tapped. */
-async function openTodo(s: Session, name: string): Promise<void> {
-  const list = view(s.page, 'nav/subnav/backlog')
-  const rows = list.locator('.list-row')
-  await expect.poll(() => rows.count()).toBe(10)
-  const search = list.locator('.search-input')
-  await search.fill(name)
-  await search.press('Enter')
-  await expect.poll(() => rows.count()).toBe(1)
-  await rows.first().tap()
-}
-
-/** Waits for the item to close and the to-do list to come back without it. */
-async function goneFromTodo(s: Session, item: ReturnType<typeof view>, name: string): Promise<void> {
-  await expect.poll(() => item.count()).toBe(0)
-  const rows = view(s.page, 'nav/subnav/backlog').locator('.list-row')
-  await expect.poll(() => rows.count()).toBe(10)
-  expect((await rows.allTextContents()).filter((t) => t.includes(name))).toEqual([])
-}
-
-async function openFinished(s: Session, name: string) {
-  await s.page.locator('.home-tab', { hasText: '已办业务' }).tap()
-  const done = view(s.page, 'nav/subnav/finished').locator('.list-row')
-  await expect.poll(() => done.count()).toBe(10)
-  await done.filter({ hasText: name }).first().tap()
-}
+import { pickerSheet, pickOption, sheetButton, lastToast as toast } from './overlays'
+import { chromiumPath, shot, useBrowser, viewOf as view } from './support'
+import { goneFromTodo, openFinished, openTodo } from './todo'
 
 describe.skipIf(!chromiumPath)('contract, loan, interview and certificate items in a phone browser', () => {
   const app = useBrowser()
@@ -42,7 +9,7 @@ describe.skipIf(!chromiumPath)('contract, loan, interview and certificate items 
   it('passes the stamping node of a contract with "提交"', async () => {
     const s = await app.open('?launch=home/start')
     const name = '新区体育中心钢结构工程监理合同'
-    await openTodo(s, '钢结构')
+    await openTodo(s.page, '钢结构')
     const item = view(s.page, 'p/waitbusiness/backlog_contract')
     await expect
       .poll(() => item.locator('.flow-tab').allTextContents())
@@ -52,7 +19,7 @@ describe.skipIf(!chromiumPath)('contract, loan, interview and certificate items 
     await item.locator('.flow-tab', { hasText: '合同盖章' }).tap()
     await item.locator('.contract-stamp').tap()
     await expect.poll(() => toast(s.page)).toBe('审批成功')
-    await goneFromTodo(s, item, name)
+    await goneFromTodo(s.page, name, item)
     const submitted = s.server.log.filter((r) => r.path === 'Flow/SubmitFlow').at(-1)
     expect(submitted?.fields).toMatchObject({
       WaitID: '1020',
@@ -64,27 +31,26 @@ describe.skipIf(!chromiumPath)('contract, loan, interview and certificate items 
 
   it('picks and submits the deputy’s loan amount; the finished list shows it read-only', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '昆山项目踏勘')
+    await openTodo(s.page, '昆山项目踏勘')
     const item = view(s.page, 'p/waitbusiness/backlog_payinadvance')
     await expect.poll(() => item.locator('.flow-tab').allTextContents()).toEqual(['分管副总审批', '审批'])
     expect(await item.locator('.loan-money .flow-value').first().textContent()).toBe('2000.50')
     const pick = item.locator('#btnChargeAllowMoney')
     expect(await pick.textContent()).toBe('请选择')
     await pick.tap()
-    const sheet = s.page.locator('ion-modal.picker-modal')
-    await pickOption(sheet, '3000')
-    await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
+    await pickOption(pickerSheet(s.page), '3000')
+    await sheetButton(s.page, '确定').tap()
     await expect.poll(() => pick.textContent()).toBe('3000')
     await shot(s, 'loan-pending')
     await item.locator('.amount-submit').tap()
     await expect.poll(() => toast(s.page)).toBe('审批成功')
-    await goneFromTodo(s, item, '李强出差借款（昆山项目踏勘）')
+    await goneFromTodo(s.page, '李强出差借款（昆山项目踏勘）', item)
     const stored = s.server.log.filter((r) => r.path === 'PayInAdvance/UpdateChargeAllowMoney')
     expect(stored.map((r) => r.fields)).toEqual([
       { waitID: '1004', AdvanceApplyID: '5004', ChargeAllowMoney: '3000' },
     ])
 
-    await openFinished(s, '李强出差借款（昆山项目踏勘）')
+    await openFinished(s.page, '李强出差借款（昆山项目踏勘）', 10)
     const read = view(s.page, 'p/alreadybusiness/flowdetail_payinadvance')
     await expect.poll(() => read.locator('.flow-tab').allTextContents()).toEqual(['借支信息', '审批'])
     const money = read.locator('.loan-money li')
@@ -94,7 +60,7 @@ describe.skipIf(!chromiumPath)('contract, loan, interview and certificate items 
 
   it('records a department interview result; the history shows it', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '钱浩')
+    await openTodo(s.page, '钱浩')
     const item = view(s.page, 'p/waitbusiness/backlog_interview')
     await expect
       .poll(() => item.locator('.flow-tab').allTextContents())
@@ -107,9 +73,9 @@ describe.skipIf(!chromiumPath)('contract, loan, interview and certificate items 
     await shot(s, 'interview-pending')
     await item.locator('.interview-buttons button', { hasText: /^录取$/ }).tap()
     await expect.poll(() => toast(s.page)).toBe('审批成功')
-    await goneFromTodo(s, item, '跟踪审计员岗位面试（钱浩）')
+    await goneFromTodo(s.page, '跟踪审计员岗位面试（钱浩）', item)
 
-    await openFinished(s, '跟踪审计员岗位面试（钱浩）')
+    await openFinished(s.page, '跟踪审计员岗位面试（钱浩）', 10)
     const read = view(s.page, 'p/alreadybusiness/flowdetail_interview')
     await expect.poll(() => read.locator('#InterviewDetail .flow-value').first().textContent()).toBe('已录用')
     await read.locator('.flow-tab', { hasText: '审批信息' }).tap()
@@ -121,7 +87,7 @@ describe.skipIf(!chromiumPath)('contract, loan, interview and certificate items 
 
   it('shows a certificate transfer-out’s files: links, then thumbnails with the preview; the .pdf downloads', async () => {
     const s = await app.open('?launch=home/start')
-    await openTodo(s, '证书转出')
+    await openTodo(s.page, '证书转出')
     const item = view(s.page, 'p/waitbusiness/backlog_certificateout')
     await expect.poll(() => item.locator('.flow-tab').allTextContents()).toEqual(['申请信息', '审批信息'])
     await expect

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { alertMessage, answerAlert, lastToast } from './overlays'
 import { chromiumPath, useBrowser } from './support'
 
 describe.skipIf(!chromiumPath)('the built app in a phone browser', () => {
@@ -12,20 +13,11 @@ describe.skipIf(!chromiumPath)('the built app in a phone browser', () => {
     await expect.poll(() => target.locator('.bar-title').textContent()).toBe('目标')
 
     await target.locator('#toast').tap()
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((ts) =>
-            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
-          ),
-      )
-      .toBe('你好')
+    await expect.poll(() => lastToast(page)).toBe('你好')
 
     await target.locator('#alert').tap()
-    const alert = page.locator('ion-alert')
-    await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('出错了 <b>x</b>')
-    await alert.locator('button', { hasText: '确定' }).tap()
+    await expect.poll(() => alertMessage(page)).toBe('出错了 <b>x</b>')
+    await answerAlert(page, '确定')
 
     await target.locator('.bar-back').tap()
     await expect.poll(() => target.count()).toBe(0)

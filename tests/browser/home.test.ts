@@ -1,12 +1,10 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, type Session, useBrowser } from './support'
+import { chromiumPath, launch, viewOf as listView, type Session, useBrowser } from './support'
+import { todoList as backlog } from './todo'
 import { finger, pullDown, pullUpTo } from './touch'
 
 const TODO = 'PersonCenter/GetWaitBusinessPage'
 
-const listView = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const backlog = (page: Page) => listView(page, 'nav/subnav/backlog')
 const todoAsked = (s: Session) =>
   s.server.log.filter((r) => r.path === TODO).map((r) => [r.fields.PageIndex, r.fields.BusinessName])
 
@@ -103,7 +101,7 @@ describe.skipIf(!chromiumPath)('the Home tab in a phone browser', () => {
       const rows = Number(page) <= 3 ? [1, 2, 3].map((i) => ({ Name: `第${page}页第${i}条` })) : []
       return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ rows, total: 9 }) })
     })
-    await s.page.goto(`${s.base}?launch=${encodeURIComponent('lists/probe?start=pullUp&size=3&wait=300')}`)
+    await s.page.goto(s.base + launch('lists/probe?start=pullUp&size=3&wait=300'))
     const f = await finger(s.page)
     const rows = s.page.locator('.probe-row')
     await expect.poll(() => rows.count()).toBe(3)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_LOGIN } from '../../server/data/users'
-import { chromiumPath, logIn, useBrowser } from './support'
+import { lastToast } from './overlays'
+import { acceptConsent, chromiumPath, logIn, useBrowser } from './support'
 
 describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
   const app = useBrowser()
@@ -72,19 +73,12 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     // the login's waiting dialog fades out first
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
     await page.keyboard.press('Escape')
-    const toast = page.locator('ion-toast')
-    await expect
-      .poll(() =>
-        toast.evaluateAll((ts) =>
-          ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
-        ),
-      )
-      .toBe('再按一次退出应用')
+    await expect.poll(() => lastToast(page)).toBe('再按一次退出应用')
     const box = await shell.locator('.tab-item', { hasText: '我的' }).boundingBox()
     // a finger on the screen, not a click that waits for the toast to go
     await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
     await expect.poll(() => shell.locator('.tab-item.filled').textContent()).toBe('我的')
-    expect(await toast.count()).toBe(1)
+    expect(await page.locator('ion-toast').count()).toBe(1)
   })
 
   it('starts without a failed request: the app has its icon', async () => {
@@ -168,9 +162,7 @@ describe.skipIf(!chromiumPath)('logging in and out in a phone browser', () => {
     })
     await page.reload()
     await expect.poll(() => page.locator('[data-view="index"] .tab-item').count()).toBe(4)
-    const dialog = page.locator('.page-dialog')
-    await expect.poll(() => dialog.locator('h2').textContent()).toBe('隐私保护协议')
-    await dialog.locator('button', { hasText: '已阅读' }).tap()
+    await acceptConsent(page)
     await expect.poll(consentKeys).toHaveLength(1)
     await page.reload()
     await expect.poll(() => page.locator('[data-view="index"] .tab-item').count()).toBe(4)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { picture } from '../../server/data/pictures'
 import { MIC_ICON } from '../../src/ui/search-box'
 import { chromiumPath, shot, useBrowser, useOtherServer, viewOf as view } from './support'
+import { openTodo } from './todo'
 
 // the path of the app's microphone icon
 const MIC_PATH = /\sd="([^"]+)"/.exec(String(MIC_ICON))?.[1]
@@ -11,13 +12,7 @@ describe.skipIf(!chromiumPath)('how pictures show in a phone browser', () => {
 
   it('fits a seeded picture to the screen in the preview, enlarged and in its own proportions', async () => {
     const s = await app.open('?launch=home/start')
-    const list = view(s.page, 'nav/subnav/backlog')
-    const rows = list.locator('.list-row')
-    await expect.poll(() => rows.count()).toBe(10)
-    await list.locator('.search-input').fill('证书转出')
-    await list.locator('.search-input').press('Enter')
-    await expect.poll(() => rows.count()).toBe(1)
-    await rows.first().tap()
+    await openTodo(s.page, '证书转出')
     const thumbs = view(s.page, 'p/waitbusiness/backlog_certificateout').locator('img.att-thumb')
     await expect.poll(() => thumbs.count()).toBe(2)
     await thumbs.nth(1).tap()

@@ -1,19 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_LOGIN } from '../../server/data/users'
-import { chromiumPath, demoNow, logIn, useBrowser } from './support'
-
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-const lastToast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
-
-async function openMine(page: Page, entry: string): Promise<void> {
-  await logIn(page)
-  await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
-  await view(page, 'nav/mine').locator('.mine-entry', { hasText: entry }).tap()
-}
+import { alertBox, answerAlert, confirmDate, lastToast, sheetDate } from './overlays'
+import { chromiumPath, demoNow, logOut, openMine, submitLogin, useBrowser, viewOf as view } from './support'
 
 /** Opens 修改密码 and types the demo password, then a new one twice. */
 async function typePasswords(page: Page) {
@@ -43,12 +32,12 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     const list = view(page, 'p/mine/mine_certificate')
     await expect.poll(() => list.locator('.hr-card').count()).toBe(2)
     await list.locator('.hr-registered').first().tap()
-    const alert = page.locator('ion-alert')
+    const alert = alertBox(page)
     await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('转注记录')
     expect(await alert.locator('.alert-message').innerText()).toBe(
       '注册公司:甲公司，注册时间:2020-01-05\n注册公司:乙公司，注册时间:2021-3-1',
     )
-    await alert.locator('button', { hasText: '确定' }).tap()
+    await answerAlert(page, '确定')
     await expect.poll(() => alert.count()).toBe(0)
     const saved = page.waitForEvent('download')
     await list.locator('.hr-card').first().locator('.hr-down').nth(1).tap()
@@ -65,18 +54,9 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     const [y, m] = monthBack(1).split('-')
     expect(await wage.locator('.wage-row').first().innerText()).toMatch(`${y}年${Number(m)}月`)
     await wage.locator('.wage-month').tap()
-    const datetime = page.locator('.picker-sheet ion-datetime')
-    await expect
-      .poll(() => datetime.evaluate((d) => (d as HTMLIonDatetimeElement).value))
-      .toBe(`${monthBack(1)}-01`)
+    await expect.poll(() => sheetDate(page)).toBe(`${monthBack(1)}-01`)
     // the month without a payslip lies three months back
-    await datetime.evaluate(
-      (d, v) => {
-        ;(d as HTMLIonDatetimeElement).value = v
-      },
-      `${monthBack(3)}-01`,
-    )
-    await page.locator('.picker-sheet button', { hasText: '确定' }).tap()
+    await confirmDate(page, `${monthBack(3)}-01`)
     await expect.poll(() => wage.locator('.wage-none').textContent()).toBe('暂无数据')
     expect(await wage.locator('.wage-card').count()).toBe(0)
     expect(await wage.locator('.wage-month').textContent()).toBe(monthBack(3))
@@ -141,18 +121,11 @@ describe.skipIf(!chromiumPath)('the personal centre in a phone browser', () => {
     const logins = server.log.filter((r) => r.path === 'user/login')
     expect(logins.at(-1)?.fields).toMatchObject({ Remember: '1', UserID: '1' })
 
-    await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
-    await view(page, 'nav/mine').locator('.mine-exit').tap()
-    const login = view(page, 'login')
-    const tryLogin = async (password: string) => {
-      await login.locator('.login-account').fill(DEMO_LOGIN.mobile)
-      await login.locator('.login-password').fill(password)
-      await login.locator('.login-submit').tap()
-    }
-    await expect.poll(() => login.locator('.login').isVisible()).toBe(true)
-    await tryLogin(DEMO_LOGIN.password)
+    await logOut(page)
+    await expect.poll(() => view(page, 'login').locator('.login').isVisible()).toBe(true)
+    await submitLogin(page, DEMO_LOGIN.mobile, DEMO_LOGIN.password)
     await expect.poll(() => lastToast(page)).toBe('账号或密码错误,请重新输入')
-    await tryLogin('neu-5678')
+    await submitLogin(page, DEMO_LOGIN.mobile, 'neu-5678')
     await expect.poll(() => view(page, 'index').locator('.tab-item').count()).toBe(4)
   })
 })

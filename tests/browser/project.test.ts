@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { lastToast } from './overlays'
 import { chromiumPath, useBrowser } from './support'
 import { finger, pullUpTo } from './touch'
 
@@ -28,15 +29,7 @@ describe.skipIf(!chromiumPath)('a cost project in a phone browser', () => {
     await expect.poll(() => cards.count()).toBe(10)
     await pullUpTo(await finger(page), cards, 11)
     await files.locator('.doc-download').first().tap()
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((ts) =>
-            ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null,
-          ),
-      )
-      .toBe('下载成功')
+    await expect.poll(() => lastToast(page)).toBe('下载成功')
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/project-files.png' })
 
     const before = s.server.log.length

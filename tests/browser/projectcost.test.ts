@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, lastToast, type Session, useBrowser } from './support'
+import { lastToast } from './overlays'
+import { chromiumPath, type Session, useBrowser, viewOf as view } from './support'
 
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const asked = (s: Session, path: string) => s.server.log.filter((r) => r.path === path)
 const CARD = 'buildingIndoorUtilities/GetbuildingIndoorUtilitiesPage'
 

@@ -1,27 +1,6 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import {
-  chromiumPath,
-  lastToast,
-  logIn,
-  pickOption,
-  type Session,
-  shot,
-  useBrowser,
-  viewOf as view,
-} from './support'
-
-const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
-const confirmSheet = async (page: Page) => {
-  await sheet(page).locator('.picker-bar button', { hasText: '确定' }).tap()
-  await expect.poll(() => sheet(page).count()).toBe(0)
-}
-
-async function openMine(page: Page, entry: string): Promise<void> {
-  await logIn(page)
-  await view(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
-  await view(page, 'nav/mine').locator('.mine-entry', { hasText: entry }).tap()
-}
+import { answerAlert, confirmSheet, lastToast, pickInSheet } from './overlays'
+import { chromiumPath, logIn, openMine, type Session, shot, useBrowser, viewOf as view } from './support'
 
 const api = async (s: Session, path: string) => (await fetch(`${s.base}api/${path}`)).json()
 
@@ -77,8 +56,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     const form = view(page, 'p/forecastingprojectaddorediter')
     await expect.poll(() => form.locator('#btnDivisionCode').textContent()).toBe('江苏省')
     await form.locator('#btnDivisionCode').tap()
-    await pickOption(sheet(page), '浙江省')
-    await confirmSheet(page)
+    await pickInSheet(page, '浙江省')
     await shot(s, 'forecast-form')
     await form.locator('.record-submit').tap()
     await expect.poll(() => lastToast(page)).toBe('保存成功')
@@ -87,7 +65,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     const title = await top.locator('.hr-value').first().textContent()
 
     await top.locator('.record-delete').tap()
-    await page.locator('ion-alert button', { hasText: '是' }).tap()
+    await answerAlert(page, '是')
     await expect.poll(() => lastToast(page)).toBe('删除成功')
     await expect.poll(() => list.locator('.record-card').count()).toBe(9)
     await shot(s, 'forecast-list')
@@ -143,7 +121,7 @@ describe.skipIf(!chromiumPath)('kept records in a phone browser', () => {
     expect(s.server.log.filter((r) => r.path === 'VisitRecord/SelectPage')).toHaveLength(pagesBefore)
 
     await second.locator('.record-delete').tap()
-    await page.locator('ion-alert button', { hasText: '是' }).tap()
+    await answerAlert(page, '是')
     await expect.poll(() => lastToast(page)).toBe('删除成功')
     await expect.poll(() => cards.count()).toBe(4)
     const stored = JSON.parse(

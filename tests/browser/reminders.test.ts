@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seedTime } from '../../server/clock'
-import { chromiumPath, demoNow, type Session, useBrowser } from './support'
-
-const launch = (page: string) => '?launch=' + encodeURIComponent(page)
-
-/** Adds a reminder that the demo server's next poll delivers. */
-async function remind(s: Session, fields: Record<string, string>): Promise<void> {
-  const res = await fetch(s.base + '__test/remind', { method: 'POST', body: new URLSearchParams(fields) })
-  expect(res.ok).toBe(true)
-}
+import { chromiumPath, demoNow, launch, remind, type Session, useBrowser } from './support'
 
 const sent = (s: Session, path: string) => s.server.log.filter((r) => r.path === path).map((r) => r.fields)
 

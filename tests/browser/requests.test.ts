@@ -1,43 +1,22 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { stepOf } from '../../server/data/flows/state'
-import { chromiumPath, logIn, noticesGone, pickOption, type Session, useBrowser } from './support'
-
-const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
-const confirm = async (page: Page) => {
-  await sheet(page).locator('.picker-bar button', { hasText: '确定' }).tap()
-  await expect.poll(() => sheet(page).count()).toBe(0)
-}
-const pick = async (page: Page, option: string) => {
-  await pickOption(sheet(page), option)
-  await confirm(page)
-}
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLIonToastElement).message))
-
-/** On the open search picker: the search text, then the row that holds `row`. */
-async function search(page: Page, key: string, row: string) {
-  const picker = page.locator('[data-view="search2"]')
-  await picker.locator('.search-input').fill(key)
-  await picker.locator('.search-list li', { hasText: row }).tap()
-  await expect.poll(() => picker.count()).toBe(0)
-}
+import {
+  choosePhotos,
+  sheetColumn as column,
+  confirmSheet as confirm,
+  pickInSheet as pick,
+  pickOption,
+  searchPick as search,
+  searchRow,
+  lastToast as toast,
+  toastTexts as toasts,
+} from './overlays'
+import { chromiumPath, logIn, logOut, type Session, submitLogin, useBrowser, workTile } from './support'
 
 /** From the Work tab's tile to its form, built from its defaults. */
 async function openTile(page: Page, tile: string, path: string) {
-  await page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
-  await noticesGone(page)
-  await page.locator('[data-view="nav/work"] .work-tile', { hasText: tile }).tap()
+  await workTile(page, tile)
   const form = page.locator(`[data-view="${path}"]`)
   await expect.poll(() => form.locator('.form-row').count()).toBeGreaterThan(3)
   return form
@@ -63,12 +42,9 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await form.locator('#timeButton').tap()
     await confirm(page)
     await form.locator('#typeButton').tap()
-    await pickOption(sheet(page), '笔记本电脑')
-    await confirm(page)
+    await pick(page, '笔记本电脑')
     await form.locator('#ApprovalName').tap()
-    const picker = page.locator('[data-view="search2"]')
-    await picker.locator('.search-input').fill('张')
-    await picker.locator('.search-list li', { hasText: '张伟' }).tap()
+    await searchRow(page, '张', '张伟')
     await expect.poll(() => form.locator('#ApprovalName').inputValue()).toBe('张伟')
     await form.locator('#majorButton').tap()
     await confirm(page)
@@ -98,9 +74,8 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     const form = await openTile(page, '宿舍申请', 'p/work/new_susheshenqing')
     expect(await form.locator('.form-row').allTextContents()).toContain('性别男')
     await form.locator('#areaButton').tap()
-    const column = (i: number) => sheet(page).locator('ion-picker-column').nth(i)
-    await pickOption(column(0), '广东省')
-    await pickOption(column(1), '东莞市')
+    await pickOption(column(page, 0), '广东省')
+    await pickOption(column(page, 1), '东莞市')
     await confirm(page)
     await expect.poll(() => form.locator('#areaButton').textContent()).toBe('广东省 东莞市 ')
     await form.locator('#CheckInContent').fill('住宿 2 人')
@@ -116,12 +91,8 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     expect(bundle.DormitoryApplication[0].CheckInContent).toBe('住宿 2 人')
 
     // 王芳 logs in and opens it from the top of her to-do list
-    await page.locator('[data-view="index"] .tab-item', { hasText: '我的' }).tap()
-    await page.locator('[data-view="nav/mine"] .mine-exit').tap()
-    const login = page.locator('[data-view="login"]')
-    await login.locator('.login-account').fill('13800138001')
-    await login.locator('.login-password').fill('pass2')
-    await login.locator('.login-submit').tap()
+    await logOut(page)
+    await submitLogin(page, '13800138001', 'pass2')
     const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
     await expect.poll(() => first.textContent(), { timeout: 8000 }).toContain('张伟宿舍申请（东莞市）')
     await first.tap()
@@ -174,9 +145,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await expect.poll(() => form.locator('.form-chip').allTextContents()).toEqual(['陈静×'])
     await form.locator('#fileTypeButton').tap()
     await pick(page, '报告')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('#galleryIcon').tap()
-    await (await chooser).setFiles([png('a.png'), png('b.png')])
+    await choosePhotos(page, form.locator('#galleryIcon'), ['a.png', 'b.png'])
     await expect.poll(() => form.locator('.photo-thumb').count()).toBe(2)
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/stamp-form.png', fullPage: true })
     await form.locator('.form-submit').tap()
@@ -197,12 +166,8 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     }
 
     // 陈静 opens it from the top of her to-do list: both photos are "盖章附件" rows, one downloads
-    await page.locator('[data-view="index"] .tab-item', { hasText: '我的' }).tap()
-    await page.locator('[data-view="nav/mine"] .mine-exit').tap()
-    const login = page.locator('[data-view="login"]')
-    await login.locator('.login-account').fill('13800138004')
-    await login.locator('.login-password').fill('pass5')
-    await login.locator('.login-submit').tap()
+    await logOut(page)
+    await submitLogin(page, '13800138004', 'pass5')
     const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
     await expect
       .poll(() => first.textContent(), { timeout: 8000 })
@@ -240,9 +205,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await confirm(page)
     await form.locator('#EndMileage').fill('52480')
     await form.locator('#Cause').fill('太湖新城现场踏勘')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('#cameraIcon').tap()
-    await (await chooser).setFiles(png('odometer.png'))
+    await choosePhotos(page, form.locator('#cameraIcon'), ['odometer.png'])
     await expect
       .poll(() => form.locator('.photo-thumb img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0)

@@ -1,9 +1,9 @@
 // Each remaining screen opened from its real opener in the demo app, with what it shows.
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { workData } from '../../server/routes/work'
 import { HR_LISTS } from '../../src/features/mine/hr-records'
-import { chromiumPath, logIn, noticesGone, type Session, shot, useBrowser, viewOf } from './support'
+import { chromiumPath, logIn, openMine, type Session, shot, useBrowser, viewOf, workTile } from './support'
 
 const askedFor = (s: Session, end: string) => s.server.log.filter((r) => r.path.endsWith(end))
 const values = (v: Locator) => v.locator('.flow-value').allTextContents()
@@ -12,17 +12,6 @@ const values = (v: Locator) => v.locator('.flow-value').allTextContents()
 async function back(v: Locator): Promise<void> {
   await v.locator('.bar-back').tap()
   await expect.poll(() => v.count()).toBe(0)
-}
-
-async function workTile(page: Page, tile: string): Promise<void> {
-  await page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
-  await noticesGone(page)
-  await viewOf(page, 'nav/work').locator('.work-tile', { hasText: tile }).tap()
-}
-
-async function openMine(page: Page): Promise<void> {
-  await logIn(page)
-  await viewOf(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
 }
 
 describe.skipIf(!chromiumPath)('the remaining screens from their openers', () => {
@@ -88,8 +77,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
   it('personal records: education, labour contract and family from 个人资料', async () => {
     const s = await app.open()
     const { page } = s
-    await openMine(page)
-    await viewOf(page, 'nav/mine').locator('.mine-entry', { hasText: '个人资料' }).tap()
+    await openMine(page, '个人资料')
     const about = viewOf(page, 'p/mine/mine-about')
     const lists = [
       ['mine_education', '苏州科技大学', '硕士研究生'],
@@ -112,8 +100,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
 
   it('logs: 我的跟踪审计日志 from the Mine tab', async () => {
     const { page } = await app.open()
-    await openMine(page)
-    await viewOf(page, 'nav/mine').locator('.mine-entry', { hasText: '我的跟踪审计日志' }).tap()
+    await openMine(page, '我的跟踪审计日志')
     const logs = viewOf(page, 'p/control/task_my_followaudit_project')
     expect(await logs.locator('.bar-title').textContent()).toBe('我的跟踪审计日志')
     await expect.poll(() => logs.innerText()).toContain('市第三中学新校区跟踪审计')

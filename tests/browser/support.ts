@@ -2,7 +2,7 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { createDemoServer, type DemoServer } from '../../server/app'
 import { DEMO_LOGIN } from '../../server/data/users'
@@ -98,19 +98,69 @@ export function useOtherServer(type: string, body: string | Uint8Array, path: st
   return () => base + path
 }
 
-/** First start: consent, then the login form with the demo account (or another password), up to the four tabs. */
-export async function logIn(page: Page, password = DEMO_LOGIN.password): Promise<void> {
+/** The start address that opens the page path `path` (its query too) as the app launches. */
+export const launch = (path: string) => '?launch=' + encodeURIComponent(path)
+
+/** Adds a reminder that the demo server's next poll delivers. */
+export async function remind(s: Session, fields: Record<string, string>): Promise<void> {
+  const res = await fetch(s.base + '__test/remind', { method: 'POST', body: new URLSearchParams(fields) })
+  expect(res.ok).toBe(true)
+}
+
+/** Answers the privacy dialog of a first start with 已阅读. */
+export async function acceptConsent(page: Page): Promise<void> {
   const dialog = page.locator('.page-dialog')
   await expect.poll(() => dialog.locator('h2').textContent()).toBe('隐私保护协议')
   await dialog.locator('button', { hasText: '已阅读' }).tap()
+}
+
+/** First start: consent, then the login form with the demo account (or another password), up to the four tabs. */
+export async function logIn(page: Page, password = DEMO_LOGIN.password): Promise<void> {
+  await acceptConsent(page)
   const login = page.locator('[data-view="login"]')
   await expect.poll(() => login.locator('.consent-box').getAttribute('aria-checked')).toBe('true')
-  await login.locator('.login-account').fill(DEMO_LOGIN.mobile)
-  await login.locator('.login-password').fill(password)
-  await login.locator('.login-submit').tap()
+  await submitLogin(page, DEMO_LOGIN.mobile, password)
   await expect
     .poll(() => page.locator('[data-view="index"] .tab-item').allTextContents())
     .toEqual(['个人中心', '消息', '工作', '我的'])
+}
+
+/** Fills the login form with an account and its password and sends it. */
+export async function submitLogin(page: Page, mobile: string, password: string): Promise<void> {
+  const login = page.locator('[data-view="login"]')
+  await login.locator('.login-account').fill(mobile)
+  await login.locator('.login-password').fill(password)
+  await login.locator('.login-submit').tap()
+}
+
+/** Logs out from the Mine tab, back to the login form. */
+export async function logOut(page: Page): Promise<void> {
+  await page.locator('[data-view="index"] .tab-item', { hasText: '我的' }).tap()
+  await page.locator('[data-view="nav/mine"] .mine-exit').tap()
+}
+
+/** Logs in and opens the Mine tab's entry of that caption. */
+export async function openMine(page: Page, entry: string): Promise<void> {
+  await logIn(page)
+  await viewOf(page, 'index').locator('.tab-item', { hasText: '我的' }).tap()
+  await viewOf(page, 'nav/mine').locator('.mine-entry', { hasText: entry }).tap()
+}
+
+/** From the shell to a Work tab tile, once the login's notices have left the rows they lie over. */
+export async function workTile(page: Page, tile: string): Promise<void> {
+  await page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
+  await noticesGone(page)
+  await viewOf(page, 'nav/work').locator('.work-tile', { hasText: tile }).tap()
+}
+
+/** Logs in and opens 工作管理 from its Work tile, up to the first page of its first tab. */
+export async function openWorkList(page: Page): Promise<void> {
+  await logIn(page)
+  await page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
+  await page.locator('.work-tile', { hasText: '工作管理' }).tap()
+  const list = viewOf(page, 'p/workgl')
+  await expect.poll(() => list.locator('.bar-title').textContent()).toBe('工作管理')
+  await expect.poll(() => list.locator('.work-section').nth(0).locator('.list-row').count()).toBe(5)
 }
 
 /**
@@ -128,32 +178,6 @@ export async function noticesGone(page: Page): Promise<void> {
 
 /** The view of a page path. */
 export const viewOf = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
-
-/** The text of the newest toast. */
-export const lastToast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
-
-/**
- * Does what opens a sheet (a picker) and waits until it has slid in, so a tap lands where the sheet rests
- * whatever the fonts make of its height.
- */
-export async function presenting(page: Page, act: () => Promise<void>): Promise<void> {
-  type Flagged = { sheetShown?: boolean }
-  await page.evaluate(() => {
-    ;(window as Flagged).sheetShown = false
-    document.addEventListener(
-      'ionModalDidPresent',
-      () => {
-        ;(window as Flagged).sheetShown = true
-      },
-      { once: true },
-    )
-  })
-  await act()
-  await expect.poll(() => page.evaluate(() => (window as Flagged).sheetShown)).toBe(true)
-}
 
 /** A screenshot into test-results/, taken only when SHOTS is set. */
 export async function shot(s: Session, name: string, fullPage = false): Promise<void> {
@@ -177,34 +201,4 @@ export async function still(strip: ReturnType<Page['locator']>): Promise<void> {
       }),
     )
     .toBe(true)
-}
-
-/**
- * Taps the option of a picker column (within `scope`: the sheet or one column) that shows `text`, and waits
- * until the wheel has settled on it, as the eye sees it stop: the column's value is the option's, and the
- * option stands still in the middle. A 确定 tapped sooner would confirm what the wheel passed through.
- */
-export async function pickOption(scope: Locator, text: string): Promise<void> {
-  const option = scope.locator('ion-picker-column-option', { hasText: text })
-  await option.tap()
-  await expect
-    .poll(() =>
-      option.evaluate(async (o) => {
-        const column = o.closest('ion-picker-column') as HTMLIonPickerColumnElement
-        const offset = () => {
-          const a = o.getBoundingClientRect()
-          const b = column.getBoundingClientRect()
-          return Math.round(a.top + a.height / 2 - (b.top + b.height / 2))
-        }
-        const frame = () => new Promise((next) => requestAnimationFrame(next))
-        const at = offset()
-        for (let i = 0; i < 6; i++) await frame()
-        return {
-          value: column.value === (o as HTMLIonPickerColumnOptionElement).value,
-          at,
-          still: offset() === at,
-        }
-      }),
-    )
-    .toEqual({ value: true, at: 0, still: true })
 }

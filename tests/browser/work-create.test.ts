@@ -1,40 +1,24 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, logIn, type Session, shot, useBrowser } from './support'
+import { answerAlert, confirmSheet, searchPick, searchRow } from './overlays'
+import { chromiumPath, openWorkList, shot, useBrowser, viewOf as view } from './support'
 
-const view = (page: Page, path: string) => page.locator(`[data-view="${path}"]`)
 const list = (page: Page) => view(page, 'p/workgl')
 const open = (page: Page) => list(page).locator('.work-section').nth(0).locator('.list-row')
-const sheet = (page: Page) => page.locator('ion-modal.picker-modal')
 const form = (page: Page) => view(page, 'p/workgl_faqigongzuo').last()
 const pending = (page: Page) => view(page, 'p/workgl_faqigongzuo_tianjia').last()
-
-async function openWorkList(s: Session): Promise<void> {
-  await logIn(s.page)
-  await s.page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
-  await s.page.locator('.work-tile', { hasText: '工作管理' }).tap()
-  await expect.poll(() => open(s.page).count()).toBe(5)
-}
 
 /** Picks a person (or a type) by a part of the name in the search picker. */
 async function pick(page: Page, field: string, key: string, name: string): Promise<void> {
   await form(page).locator(`[data-pick="${field}"]`).tap()
-  const picker = view(page, 'search2')
-  await picker.locator('.search-input').fill(key)
-  await picker.locator('.search-list li', { hasText: name }).first().tap()
-  await expect.poll(() => picker.count()).toBe(0)
+  await searchPick(page, key, name)
 }
 
 /** Opens a date-and-time picker and takes what it offers. */
 async function takeDate(page: Page, name: string): Promise<void> {
   await form(page).locator(`[data-date="${name}"]`).tap()
-  await sheet(page).locator('.picker-bar button', { hasText: '确定' }).tap()
-  await expect.poll(() => sheet(page).count()).toBe(0)
+  await confirmSheet(page)
   await expect.poll(() => form(page).locator(`[data-date="${name}"]`).textContent()).not.toBe('请选择')
-}
-
-async function confirm(page: Page): Promise<void> {
-  await page.locator('ion-alert button', { hasText: '确定' }).tap()
 }
 
 const cards = (page: Page) =>
@@ -48,7 +32,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
   it('a batch of two items, one edited, becomes tasks in 未完成 once every creation screen has closed', async () => {
     const s = await app.open()
     const { page } = s
-    await openWorkList(s)
+    await openWorkList(s.page)
     await list(page).locator('.bar-right', { hasText: '添加' }).tap()
     await expect.poll(() => form(page).locator('.bar-title').textContent()).toBe('发起工作')
     await pick(page, '1', '张', '张伟')
@@ -81,7 +65,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await shot(s, 'work-pending')
 
     await pending(page).locator('.work-bar .work-save').tap()
-    await confirm(page)
+    await answerAlert(page, '确定')
     await expect.poll(() => page.locator('.view-top').count()).toBe(2)
     expect(await list(page).isVisible()).toBe(true)
     await expect.poll(() => open(page).first().textContent()).toContain('编制城东地块估算（修订）')
@@ -98,7 +82,7 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
   it('assigns a task on: the sub-work shows in the assignment list once the form has closed', async () => {
     const s = await app.open()
     const { page } = s
-    await openWorkList(s)
+    await openWorkList(s.page)
     const parent = open(page).filter({ hasText: '审核城南安置房二期结算书' })
     await parent.locator('.work-btn', { hasText: '分派' }).tap()
     const subs = view(page, 'p/workgl_fp')
@@ -109,13 +93,11 @@ describe.skipIf(!chromiumPath)('creating and assigning work in a phone browser',
     await expect.poll(() => assign.locator('[name="Content"]').inputValue()).toBe('审核城南安置房二期结算书')
     expect(await assign.locator('[name="ProjectName"]').inputValue()).toBe('常州市政道路改造工程结算审核')
     await assign.locator('[data-pick="1"]').tap()
-    const picker = view(page, 'search2')
-    await picker.locator('.search-input').fill('赵')
-    await picker.locator('.search-list li', { hasText: '赵敏' }).tap()
+    await searchRow(page, '赵', '赵敏')
     await expect.poll(() => assign.locator('.work-chip').allTextContents()).toEqual(['赵敏×'])
     await shot(s, 'work-assign-form')
     await assign.locator('.work-save').tap()
-    await confirm(page)
+    await answerAlert(page, '确定')
     await expect.poll(() => assign.count()).toBe(0)
     await expect.poll(() => subs.locator('.list-row').count()).toBe(1)
     expect(await subs.locator('.list-row').textContent()).toContain('审核城南安置房二期结算书')

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { chromiumPath, demoNow, logIn, presenting, type Session, useBrowser } from './support'
+import { pickerSheet, presenting, sheetButton, lastToast as toast } from './overlays'
+import { chromiumPath, demoNow, logIn, openWorkList, type Session, useBrowser } from './support'
 import { finger, pullDown } from './touch'
 
 const list = (page: Page) => page.locator('[data-view="p/workgl"]')
@@ -9,25 +10,13 @@ const card = (page: Page, tab: number, content: string) =>
   section(page, tab).locator('.list-row', { hasText: content })
 const pages = (s: Session) =>
   s.server.log.filter((r) => r.path === 'Work/SelectPage').map((r) => r.fields.Type)
-const toast = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((ts) => (ts.length ? String((ts[ts.length - 1] as HTMLIonToastElement).message) : null))
-
-async function openWorkList(s: Session): Promise<void> {
-  await logIn(s.page)
-  await s.page.locator('[data-view="index"] .tab-item', { hasText: '工作' }).tap()
-  await s.page.locator('.work-tile', { hasText: '工作管理' }).tap()
-  await expect.poll(() => list(s.page).locator('.bar-title').textContent()).toBe('工作管理')
-  await expect.poll(() => section(s.page, 0).locator('.list-row').count()).toBe(5)
-}
 
 describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
   const app = useBrowser()
 
   it('opens from its Work tile with the first page of all six tabs; switching tabs asks for nothing', async () => {
     const s = await app.open()
-    await openWorkList(s)
+    await openWorkList(s.page)
     await expect.poll(() => pages(s).sort()).toEqual(['1', '2', '3', '4', '5', '6'])
     if (process.env.SHOTS) await s.page.screenshot({ path: 'test-results/work-list.png' })
     await list(s.page).locator('.work-tab', { hasText: '我的委派' }).tap()
@@ -59,7 +48,7 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
   it('completes an overdue task with a reason and an attachment: gone from 未完成, in 已完成 after a pull-down', async () => {
     const s = await app.open()
     const { page } = s
-    await openWorkList(s)
+    await openWorkList(s.page)
     const task = '编制高新区管网工程变更估价'
     await card(page, 0, task).locator('.work-btn', { hasText: '完成' }).tap()
     const form = page.locator('[data-view="p/workgl_wancheng"]')
@@ -101,18 +90,18 @@ describe.skipIf(!chromiumPath)('work management in a phone browser', () => {
   it('reviews a completed delegation with a new deadline: the task goes back, its handler is told', async () => {
     const s = await app.open()
     const { page } = s
-    await openWorkList(s)
+    await openWorkList(s.page)
     await list(page).locator('.work-tab', { hasText: '我的委派' }).tap()
     const task = '高新区管网工程清单复核'
     await card(page, 3, task).locator('.work-btn', { hasText: '点评' }).tap()
     const form = page.locator('[data-view="p/workgl_dianping"]')
     await form.locator('[name="ReturnReason"]').fill('请补充措施费明细')
     await presenting(page, () => form.locator('.work-date').tap())
-    const sheet = page.locator('ion-modal.picker-modal')
+    const sheet = pickerSheet(page)
     // the picker opens at the page's today, the demo clock's day
     const [y, m] = [demoNow.getFullYear(), demoNow.getMonth() + 1]
     await sheet.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="28"]`).tap()
-    await sheet.locator('.picker-bar button', { hasText: '确定' }).tap()
+    await sheetButton(page, '确定').tap()
     const date = `${y}-${String(m).padStart(2, '0')}-28`
     await expect.poll(() => form.locator('.work-date').textContent()).toBe(date)
     if (process.env.SHOTS) await page.screenshot({ path: 'test-results/work-review.png' })
