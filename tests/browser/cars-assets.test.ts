@@ -31,7 +31,7 @@ const FAILED = '程序错误，请联系管理员'
 async function galleryChooser(page: Page, add: ReturnType<Page['locator']>): Promise<FileChooser> {
   for (let attempt = 1; ; attempt++) {
     await add.tap()
-    const chooser = page.waitForEvent('filechooser', { timeout: 8000 })
+    const chooser = page.waitForEvent('filechooser', { timeout: 15000 })
     await page.locator('ion-action-sheet button', { hasText: '从相册中选择' }).tap()
     try {
       return await chooser

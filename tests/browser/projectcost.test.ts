@@ -13,10 +13,10 @@ describe.skipIf(!chromiumPath)('the cost database in a phone browser', () => {
     const { page } = s
     await view(page, 'nav/work').locator('.work-tile', { hasText: '造价数据库' }).tap()
     const search = view(page, 'p/zaojiaku')
-    await expect.poll(() => search.locator('.list-row').count(), { timeout: 8000 }).toBe(3)
+    await expect.poll(() => search.locator('.list-row').count()).toBe(3)
     await search.locator('.search-input').fill('城东')
     await search.locator('.search-input').press('Enter')
-    await expect.poll(() => search.locator('.list-row').count(), { timeout: 8000 }).toBe(1)
+    await expect.poll(() => search.locator('.list-row').count()).toBe(1)
     await search.locator('.cost-name').tap()
 
     const summary = view(page, 'p/projectcost/zaojiaku_xmmc')
@@ -29,7 +29,7 @@ describe.skipIf(!chromiumPath)('the cost database in a phone browser', () => {
     await summary.locator('.cost-link').first().tap()
 
     const rows = view(page, 'p/projectcost/zaojiaku_jianangongchengfei')
-    await expect.poll(() => rows.locator('.list-row').count(), { timeout: 8000 }).toBe(3)
+    await expect.poll(() => rows.locator('.list-row').count()).toBe(3)
     await rows.locator('#BuildingIndoorUtilities0').locator('..').locator('.fee-cell-head').tap()
     const card = rows.locator('#BuildingIndoorUtilities0')
     await expect.poll(() => card.locator('.cost-label').count()).toBe(61)

@@ -57,7 +57,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
 
     await page.reload()
     const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
-    await expect.poll(() => first.textContent(), { timeout: 8000 }).toContain('笔记本电脑领用（张伟）')
+    await expect.poll(() => first.textContent()).toContain('笔记本电脑领用（张伟）')
     const top = await topOfTodo(s, 1)
     expect(top.BusinessName).toBe('笔记本电脑领用（张伟）')
     const saved = s.server.log.filter((r) => r.path === 'Asset/AddRecordFlow').map((r) => r.fields)
@@ -94,7 +94,7 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await logOut(page)
     await submitLogin(page, '13800138001', 'pass2')
     const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
-    await expect.poll(() => first.textContent(), { timeout: 8000 }).toContain('张伟宿舍申请（东莞市）')
+    await expect.poll(() => first.textContent()).toContain('张伟宿舍申请（东莞市）')
     await first.tap()
     const item = page.locator('[data-view="p/waitbusiness/backlog_dormitoryapplication"]')
     await expect.poll(() => item.locator('.bar-title').textContent()).toBe('宿舍申请流程-张伟')
@@ -169,16 +169,12 @@ describe.skipIf(!chromiumPath)('new requests in a phone browser', () => {
     await logOut(page)
     await submitLogin(page, '13800138004', 'pass5')
     const first = page.locator('[data-view="nav/subnav/backlog"] .list-row').first()
-    await expect
-      .poll(() => first.textContent(), { timeout: 8000 })
-      .toContain('南京河西新城综合体造价咨询报告用印')
+    await expect.poll(() => first.textContent()).toContain('南京河西新城综合体造价咨询报告用印')
     await expect.poll(() => page.locator('.notice-tray .notice').count(), { timeout: 15000 }).toBe(0)
     await first.tap()
     const item = page.locator('[data-view="p/waitbusiness/backlog_stamp"]')
     const files = item.locator('#stampFiles .att-row')
-    await expect
-      .poll(() => files.allTextContents(), { timeout: 8000 })
-      .toEqual(['盖章附件下载', '盖章附件下载'])
+    await expect.poll(() => files.allTextContents()).toEqual(['盖章附件下载', '盖章附件下载'])
     const rows = await item.locator('#StampApplyDetail li').allTextContents()
     expect(rows).toEqual(
       expect.arrayContaining(['过控类型清单控制价', '工程名称土建工程清单控制价', '印章人陈静', '盖章份数6']),

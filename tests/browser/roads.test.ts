@@ -111,7 +111,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
     const { page } = await app.open('?launch=work/start')
     await viewOf(page, 'nav/work').locator('.work-tile', { hasText: '造价数据库' }).tap()
     const search = viewOf(page, 'p/zaojiaku')
-    await expect.poll(() => search.locator('.list-row').count(), { timeout: 8000 }).toBe(3)
+    await expect.poll(() => search.locator('.list-row').count()).toBe(3)
     const summary = viewOf(page, 'p/projectcost/zaojiaku_xmmc')
     // each project's category with a value above 0
     const categories = [
@@ -123,7 +123,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
       await search.locator('.search-input').fill(name)
       await search.locator('.search-input').press('Enter')
       await expect
-        .poll(() => search.locator('.list-row').allTextContents(), { timeout: 8000 })
+        .poll(() => search.locator('.list-row').allTextContents())
         .toEqual([expect.stringContaining(project)])
       await search.locator('.cost-name').tap()
       await expect.poll(() => summary.locator('.bar-title').textContent()).toBe(project)
