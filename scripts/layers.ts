@@ -52,26 +52,26 @@ export function wrongWay(file: string, source: string): string[] {
   if (from === null || from === 'styles') return [`${file}: lies in no layer`]
   const family = familyOf(file)
   const faults: string[] = []
-  for (const spec of specifiers(source)) {
-    if (!spec.startsWith('.')) {
+  for (const specifier of specifiers(source)) {
+    if (!specifier.startsWith('.')) {
       const platform = from !== 'lib' && LAYERS[from.layer].name === 'platform'
-      if (PHONE_PACKAGES.test(spec) && !platform)
-        faults.push(`${file}: imports ${spec}; the phone is reached through src/platform`)
+      if (PHONE_PACKAGES.test(specifier) && !platform)
+        faults.push(`${file}: imports ${specifier}; the phone is reached through src/platform`)
       continue
     }
-    const target = posix.normalize(posix.join(posix.dirname(file), spec))
+    const target = posix.normalize(posix.join(posix.dirname(file), specifier))
     const resolved = /\.(ts|css)$/.test(target) ? target : `${target}.ts`
     const to = placeOf(resolved)
     const toFamily = familyOf(resolved)
-    if (to === null) faults.push(`${file}: imports ${spec}, which lies in no layer`)
+    if (to === null) faults.push(`${file}: imports ${specifier}, which lies in no layer`)
     else if (from === 'lib') {
-      if (to !== 'lib') faults.push(`${file}: a pure helper imports ${spec}`)
+      if (to !== 'lib') faults.push(`${file}: a pure helper imports ${specifier}`)
     } else if (to !== 'lib' && to !== 'styles' && to.layer > from.layer)
       faults.push(
-        `${file}: ${LAYERS[from.layer].name} imports ${spec} from ${LAYERS[to.layer].name} above it`,
+        `${file}: ${LAYERS[from.layer].name} imports ${specifier} from ${LAYERS[to.layer].name} above it`,
       )
     else if (family && toFamily && toFamily !== family)
-      faults.push(`${file}: imports ${spec} from another family; a unit two families share goes to ui/`)
+      faults.push(`${file}: imports ${specifier} from another family; a unit two families share goes to ui/`)
   }
   return faults
 }
