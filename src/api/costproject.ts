@@ -59,19 +59,22 @@ export function loadProjectByWait(view: View, waitID: string, on: Handlers<CostP
   )
 }
 
-/** The stage tabs' loads; each sends the project id alone. */
-export type ProjectStage =
-  | 'GetChargeOfLeaderAssign'
-  | 'GetDataReception'
-  | 'GetTechnicalDisclosure'
-  | 'GetProjectManagerAssign'
-  | 'GetResultsDocument'
-  | 'GetGenerateReport'
-  | 'GetConsultFees'
-  | 'GetCostFile'
+/** The stage tabs' loads, by stage; each sends the project id alone. */
+const STAGE_PATHS = {
+  leaderAssign: 'CostProject/GetChargeOfLeaderAssign',
+  dataReception: 'CostProject/GetDataReception',
+  technicalDisclosure: 'CostProject/GetTechnicalDisclosure',
+  managerAssign: 'CostProject/GetProjectManagerAssign',
+  resultsDocument: 'CostProject/GetResultsDocument',
+  generateReport: 'CostProject/GetGenerateReport',
+  consultFees: 'CostProject/GetConsultFees',
+  costFile: 'CostProject/GetCostFile',
+} as const
+
+export type ProjectStage = keyof typeof STAGE_PATHS
 
 export function projectStageRequest(stage: ProjectStage, projectid: string, text = false): ApiRequest {
-  return { method: 'POST', path: `CostProject/${stage}`, fields: { projectid }, text }
+  return { method: 'POST', path: STAGE_PATHS[stage], fields: { projectid }, text }
 }
 
 /** A document type handed from the detail screen to its file list. */

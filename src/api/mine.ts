@@ -6,9 +6,21 @@ import { type Handlers, type ServerResult, sendAction } from './replies'
 
 export type HrRecord = Record<string, unknown>
 
-/** One of the HR record lists: a bare array of the user's records (GET, `userID`). */
-export function loadHrRecords(view: View, endpoint: string, userID: string): Promise<Outcome<unknown>> {
-  return apiFor(view).call({ method: 'GET', path: `User/${endpoint}`, fields: { userID } })
+/** The HR record lists, each a bare array of the acting user's records (GET, `userID`). */
+export const HR_RECORD_PATHS = {
+  education: 'User/GetEducationExperiences',
+  certificate: 'User/GetCertificatesByPage',
+  laborContract: 'User/GetContractByPage',
+  family: 'User/GetmemberByPage',
+  jobChange: 'User/GetPostChangeByPage',
+  socialSecurity: 'User/GetSecurityReturnJson',
+  dimission: 'User/GetleaveByPage',
+} as const
+
+export type HrRecordList = keyof typeof HR_RECORD_PATHS
+
+export function loadHrRecords(view: View, list: HrRecordList, userID: string): Promise<Outcome<unknown>> {
+  return apiFor(view).call({ method: 'GET', path: HR_RECORD_PATHS[list], fields: { userID } })
 }
 
 export interface UserRow {

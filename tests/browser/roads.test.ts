@@ -2,6 +2,7 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { workData } from '../../server/routes/work'
+import { HR_RECORD_PATHS } from '../../src/api/mine'
 import { HR_LISTS } from '../../src/features/mine/hr-records'
 import { chromiumPath, logIn, openMine, type Session, shot, useBrowser, viewOf, workTile } from './support'
 
@@ -85,7 +86,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
       ['mine_family', '张建国', '母亲'],
     ] as const
     for (const [path, one, other] of lists) {
-      const { title, endpoint } = HR_LISTS[path]
+      const { title, records } = HR_LISTS[path]
       await about.locator('.mine-entry', { hasText: title }).tap()
       const list = viewOf(page, `p/mine/${path}`)
       await expect.poll(() => list.locator('.hr-card').count()).toBe(2)
@@ -93,7 +94,7 @@ describe.skipIf(!chromiumPath)('the remaining screens from their openers', () =>
       const text = await list.innerText()
       expect(text).toContain(one)
       expect(text).toContain(other)
-      expect(askedFor(s, endpoint)).toHaveLength(1)
+      expect(askedFor(s, HR_RECORD_PATHS[records])).toHaveLength(1)
       await back(list)
     }
   })

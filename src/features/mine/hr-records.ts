@@ -2,7 +2,7 @@
 // label and value rows, loaded once when the screen opens.
 import '../../styles/mine.css'
 import { FailureText } from '../../api/client'
-import { type HrRecord, loadHrRecords } from '../../api/mine'
+import { type HrRecord, type HrRecordList, loadHrRecords } from '../../api/mine'
 import { ChageDate } from '../../lib/dates'
 import { html, lines, type SafeHtml, setHtml } from '../../lib/template'
 import { type ScreenDef, screen, type View } from '../../platform/view'
@@ -16,14 +16,14 @@ type Row = [label: string, field: string, kind?: Kind]
 
 interface HrList {
   title: string
-  endpoint: string
+  records: HrRecordList
   rows: Row[]
 }
 
 export const HR_LISTS = {
   mine_education: {
     title: '教育经历',
-    endpoint: 'GetEducationExperiences',
+    records: 'education',
     rows: [
       ['入校时间', 'StartDate', 'date'],
       ['毕业时间', 'EndDate', 'date'],
@@ -35,7 +35,7 @@ export const HR_LISTS = {
   },
   mine_certificate: {
     title: '证书信息',
-    endpoint: 'GetCertificatesByPage',
+    records: 'certificate',
     rows: [
       ['证书名称', 'CertificateTypeName'],
       ['证书编号', 'CertificateNumber'],
@@ -54,7 +54,7 @@ export const HR_LISTS = {
   },
   mine_laborcontract: {
     title: '劳动合同',
-    endpoint: 'GetContractByPage',
+    records: 'laborContract',
     rows: [
       ['签订岗位', 'SignPostName'],
       ['签订时间', 'SignDate', 'date'],
@@ -65,7 +65,7 @@ export const HR_LISTS = {
   },
   mine_family: {
     title: '家庭关系',
-    endpoint: 'GetmemberByPage',
+    records: 'family',
     rows: [
       ['姓名', 'MemberName'],
       ['与本人关系', 'Relationship'],
@@ -76,7 +76,7 @@ export const HR_LISTS = {
   },
   mine_jobchange: {
     title: '岗位变动',
-    endpoint: 'GetPostChangeByPage',
+    records: 'jobChange',
     rows: [
       ['调任日期', 'TransferDate', 'date'],
       ['调任文号', 'AppointNumber'],
@@ -91,7 +91,7 @@ export const HR_LISTS = {
   },
   mine_socialsecurity: {
     title: '社保信息',
-    endpoint: 'GetSecurityReturnJson',
+    records: 'socialSecurity',
     rows: [
       ['缴纳公司', 'PayCompanyName'],
       ['社保编号', 'SocialSecNo'],
@@ -103,7 +103,7 @@ export const HR_LISTS = {
   },
   mine_dimission: {
     title: '离职信息',
-    endpoint: 'GetleaveByPage',
+    records: 'dimission',
     rows: [
       ['解除合同日期', 'DissolutionContract', 'date'],
       ['离职日期', 'LeaveDate', 'date'],
@@ -173,7 +173,7 @@ export function hrListScreen(name: keyof typeof HR_LISTS): ScreenDef {
 async function LoadGetData(view: View, list: HrList): Promise<void> {
   const user = await requireUser(view)
   if (!user) return
-  const o = await loadHrRecords(view, list.endpoint, user.UserID)
+  const o = await loadHrRecords(view, list.records, user.UserID)
   if (!o.ok || !Array.isArray(o.value)) {
     ShowToast(view, FailureText.program)
     return

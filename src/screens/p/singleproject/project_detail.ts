@@ -58,7 +58,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
     { caption: '项目信息' },
     {
       caption: '分派任务',
-      request: stage('GetChargeOfLeaderAssign', true),
+      request: stage('leaderAssign', true),
       fill: (reply) => {
         const first = firstOf(decodeFlattened(reply))
         return first
@@ -74,7 +74,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
     },
     {
       caption: '资料接收',
-      request: stage('GetDataReception'),
+      request: stage('dataReception'),
       fill: (reply) => {
         const first = firstOf(reply)
         if (!first || !isObject(first.DataReception) || !isObject(first.ProcessData)) return null
@@ -84,7 +84,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
     },
     {
       caption: '技术交底',
-      request: stage('GetTechnicalDisclosure'),
+      request: stage('technicalDisclosure'),
       fill: (reply) =>
         isObject(reply)
           ? rowsOf(reply, [
@@ -103,7 +103,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
     },
     {
       caption: '项目负责人分工',
-      request: stage('GetProjectManagerAssign'),
+      request: stage('managerAssign'),
       fill: (reply) => {
         const engineers = listOf(firstOf(reply)?.ListEngineer)
         if (!engineers) return null
@@ -122,7 +122,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
     },
     {
       caption: '上传成果文件',
-      request: stage('GetResultsDocument'),
+      request: stage('resultsDocument'),
       fill: (reply) => {
         const first = firstOf(reply)
         const list = first && isObject(first.ListEngineer) ? listOf(first.ListEngineer.rows) : null
@@ -149,7 +149,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
     },
     {
       caption: '报告号',
-      request: stage('GetGenerateReport'),
+      request: stage('generateReport'),
       fill: (reply) => {
         if (!isObject(reply)) return null
         const c = compiled(reply.EntrustType)
@@ -163,7 +163,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
     { caption: '报告文件', fill: () => PcLookHtml() },
     {
       caption: '咨询费计算',
-      request: stage('GetConsultFees'),
+      request: stage('consultFees'),
       fill: (reply) =>
         isObject(reply)
           ? html`${title('业务信息')}${rowsOf(reply, [
@@ -185,7 +185,7 @@ function stageTabs(ids: { project: string; flow: string }): LazyTab[] {
     },
     {
       caption: '档案管理',
-      request: stage('GetCostFile'),
+      request: stage('costFile'),
       fill: (reply) =>
         isObject(reply)
           ? html`${title('档案管理信息')}${labelled([
