@@ -200,6 +200,16 @@ export class Host {
     }
   }
 
+  /** Code loaded on the way to a screen, which `idle` waits for as it does for a screen's own. */
+  loadCode<T>(code: Promise<T>): Promise<T> {
+    this.loading.add(code)
+    void code.then(
+      () => this.loading.delete(code),
+      () => this.loading.delete(code),
+    )
+    return code
+  }
+
   /** Counts a server request (or a short delay) in flight: work left for an idle moment waits until none is. */
   track<T>(request: Promise<T>): Promise<T> {
     return this.idleWork.track(request)

@@ -8,7 +8,6 @@ import { ChageDate } from '../lib/dates'
 import { SubmitGuard } from '../lib/guard'
 import { asText } from '../lib/values'
 import type { View } from '../platform/view'
-import { flowScreenTarget } from './flow-screens'
 import { GetUserCK, requireUser } from './login'
 
 export interface ReminderPollOptions {
@@ -209,11 +208,13 @@ export function markAndRoute(view: View, r: RemindInfo, userID: string, style: R
         return
       }
       getWaitUser(view, r, userID, {
-        reply(step) {
+        async reply(step) {
           stopWaiting()
           if (step.success !== true) return dialogs.toast('该流程你已经处理了')
           const url = asText(r.AppFlowUrl)
           if (!url) return dialogs.toast('该流程未配置APP处理功能地址，请联系管理员')
+          // the business types' rows load with the first flow reminder opened, not with the login screen
+          const { flowScreenTarget } = await view.host.loadCode(import('./flow-screens'))
           const path = flowScreenTarget('', style.flowPath(url))
           if (path) void style.open(path + '?waitID=' + encodeComponent(asText(r.WaitID)))
         },
