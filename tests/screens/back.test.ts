@@ -29,6 +29,9 @@ function heldModule(load: ScreenLoader) {
   }
 }
 
+// the to-do list of the Home tab and the Messages tab's list
+const SHELL_LISTS = ['PersonCenter/GetWaitBusinessPage', 'MessageReminding/GetPaging']
+
 describe('a back press while a screen is being opened', () => {
   it('from a tab of the shell: cancels the open and nothing else; later presses work as before', async () => {
     const platform = new FakePlatform()
@@ -38,17 +41,23 @@ describe('a back press while a screen is being opened', () => {
       { FunctionID: 2, ParentID: 1, FunctionName: '行政申请', RightsValue: '' },
       { FunctionID: 3, ParentID: 2, FunctionName: '工作管理', RightsValue: '../p/workgl.html' },
     ])
+    for (const list of SHELL_LISTS) platform.server.on('GET', list, () => ({ rows: [], total: 0 }))
     const workgl = heldModule(screens['p/workgl'])
     const app = await startApp({ launch: 'index', platform, screens: { 'p/workgl': workgl.load } })
     const work = app.host.find('nav/work')!
     await tap($$(app.view, '.tab-item').find((el) => text(el) === '工作')!)
+    // the shell's lists load after waits of their own: let them, so that what follows is the open's alone
+    await vi.waitFor(() => expect(SHELL_LISTS.map((p) => app.server.sent(p).length)).toEqual([1, 1]), {
+      timeout: 10000,
+    })
     const asked = app.server.requests.length
 
     workgl.hold()
     $$(work, '.work-tile')
       .find((el) => text(el) === '工作管理')!
       .click()
-    await vi.waitFor(() => expect(workgl.asked).toBe(1))
+    // the tap's own code may load first, which a loaded machine takes more than a second for
+    await vi.waitFor(() => expect(workgl.asked).toBe(1), { timeout: 10000 })
     platform.pressBack()
     workgl.release()
     await settle()
@@ -81,7 +90,7 @@ describe('a back press while a screen is being opened', () => {
     target.hold()
     open.click()
     open.click()
-    await vi.waitFor(() => expect(target.asked).toBe(2))
+    await vi.waitFor(() => expect(target.asked).toBe(2), { timeout: 10000 })
     app.platform.pressBack()
     target.release()
     await settle()

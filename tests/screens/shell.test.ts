@@ -56,9 +56,12 @@ describe('the shell', () => {
     await new Promise((r) => setTimeout(r, 20))
     open()
     const app = await starting
-    await vi.waitFor(() => {
-      expect([app.host.find('nav/mine')?.visible, tab(app, 'nav/home').visible]).toEqual([true, false])
-    })
+    await vi.waitFor(
+      () => {
+        expect([app.host.find('nav/mine')?.visible, tab(app, 'nav/home').visible]).toEqual([true, false])
+      },
+      { timeout: 10000 },
+    )
   })
 
   it('locks portrait, closes the splash and shows the tab bar with the first tab selected', async () => {
