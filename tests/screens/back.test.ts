@@ -3,7 +3,7 @@ import { FakePlatform } from '../../src/platform/fake'
 import type { ScreenLoader } from '../../src/platform/page-paths'
 import { screen } from '../../src/platform/view'
 import { screens } from '../../src/screens'
-import { $, $$, settle, startApp, tap, text } from '../support/app'
+import { $, $$, emptyShellLists, SHELL_LISTS, settle, startApp, tap, text } from '../support/app'
 import { storeUser } from '../support/user'
 
 /** A screen's code that, once held, arrives only when let go: the open waits for it meanwhile. */
@@ -29,9 +29,6 @@ function heldModule(load: ScreenLoader) {
   }
 }
 
-// the to-do list of the Home tab and the Messages tab's list
-const SHELL_LISTS = ['PersonCenter/GetWaitBusinessPage', 'MessageReminding/GetPaging']
-
 describe('a back press while a screen is being opened', () => {
   it('from a tab of the shell: cancels the open and nothing else; later presses work as before', async () => {
     const platform = new FakePlatform()
@@ -41,7 +38,7 @@ describe('a back press while a screen is being opened', () => {
       { FunctionID: 2, ParentID: 1, FunctionName: '行政申请', RightsValue: '' },
       { FunctionID: 3, ParentID: 2, FunctionName: '工作管理', RightsValue: '../p/workgl.html' },
     ])
-    for (const list of SHELL_LISTS) platform.server.on('GET', list, () => ({ rows: [], total: 0 }))
+    emptyShellLists(platform)
     const workgl = heldModule(screens['p/workgl'])
     const app = await startApp({ launch: 'index', platform, screens: { 'p/workgl': workgl.load } })
     const work = app.host.find('nav/work')!

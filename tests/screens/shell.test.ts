@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from '../../src/platform/fake'
 import type { OS } from '../../src/platform/types'
 import { screens } from '../../src/screens'
-import { $, $$, settle, startApp, type TestApp, tap, text, wait } from '../support/app'
+import { $, $$, emptyShellLists, settle, startApp, type TestApp, tap, text, wait } from '../support/app'
 import { storeConsent, storeUser } from '../support/user'
 
 async function shell(opts: { os?: OS; platform?: FakePlatform } = {}): Promise<TestApp> {
@@ -11,6 +11,7 @@ async function shell(opts: { os?: OS; platform?: FakePlatform } = {}): Promise<T
   storeConsent(platform)
   storeUser(platform)
   platform.server.on('GET', 'Common/GetAllUserRights', () => [])
+  emptyShellLists(platform)
   return startApp({ launch: 'index', platform })
 }
 

@@ -3,7 +3,7 @@ import { FakePlatform } from '../../src/platform/fake'
 import { NetworkDown, type Route } from '../../src/platform/fake-server'
 import type { ScreenLoader } from '../../src/platform/page-paths'
 import { screen, type View } from '../../src/platform/view'
-import { $, $$, settle, startApp, type TestApp, tap, text } from '../support/app'
+import { $, $$, emptyShellLists, settle, startApp, type TestApp, tap, text } from '../support/app'
 import { DAY_MS, storeUser, TEST_USER } from '../support/user'
 
 const RIGHTS = 'Common/GetAllUserRights'
@@ -30,6 +30,7 @@ async function shell(
   const platform = new FakePlatform()
   storeUser(platform, { expires: opts.expires })
   platform.server.on('GET', RIGHTS, rights)
+  emptyShellLists(platform)
   const app = await startApp({ launch: 'index', platform, screens: stubScreens(opts.screens ?? []) })
   return { ...app, work: app.host.find('nav/work')!, mine: app.host.find('nav/mine')! }
 }

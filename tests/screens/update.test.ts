@@ -3,7 +3,7 @@ import { FakePlatform } from '../../src/platform/fake'
 import { NetworkDown, RawReply, type Route } from '../../src/platform/fake-server'
 import type { InstallError, OS } from '../../src/platform/types'
 import type { Settings } from '../../src/settings'
-import { settle, startApp, type TestApp, wait } from '../support/app'
+import { emptyShellLists, settle, startApp, type TestApp, wait } from '../support/app'
 import { storeUser } from '../support/user'
 
 const VERSION_URL = 'http://app.test/update/version.txt'
@@ -27,6 +27,7 @@ async function shell(
   storeUser(platform)
   platform.server.on('GET', 'Common/GetAllUserRights', () => [])
   platform.server.on('GET', VERSION_URL, versionFile)
+  emptyShellLists(platform)
   opts.setup?.(platform)
   return startApp({ launch: 'index', platform, settings: opts.settings })
 }

@@ -9,6 +9,14 @@ import { buildSettings, type Settings } from '../../src/settings'
 
 export const fixtureScreens = screenRegistry(import.meta.glob('../fixtures/screens/**/*.ts'))
 
+/** The shell's own lists, which load after waits of their own: the Home tab's to-do list, the Messages tab's. */
+export const SHELL_LISTS = ['PersonCenter/GetWaitBusinessPage', 'MessageReminding/GetPaging']
+
+/** Scripts the shell's own lists empty, so that a late load shows nothing a test counts, however slow the machine. */
+export function emptyShellLists(platform: FakePlatform): void {
+  for (const path of SHELL_LISTS) platform.server.on('GET', path, () => ({ rows: [], total: 0 }))
+}
+
 let current: TestApp | null = null
 
 export interface TestApp {
