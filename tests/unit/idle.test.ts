@@ -1,5 +1,5 @@
 // Work left for an idle moment: the code of the likely next screens, built tabs, warmed controls.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from '../../src/platform/fake'
 import { Host } from '../../src/platform/host'
 import type { ScreenLoader } from '../../src/platform/page-paths'
@@ -7,6 +7,8 @@ import { type ScreenDef, screen } from '../../src/platform/view'
 import { buildSettings } from '../../src/settings'
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// an idle moment comes later on a loaded machine: what must run is waited for
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10000 })
 
 function app(defs: Record<string, Partial<ScreenDef>>) {
   const loaded: string[] = []
@@ -57,11 +59,12 @@ describe('idle work', () => {
     view.later(5000, () => void ran.push('poll'))
     view.whenIdle(() => void ran.push('first'))
     view.whenIdle(() => void ran.push('second'))
+    await until(() => expect(ran).toEqual(['delay']))
     await pause(120)
+    // the request is still pending
     expect(ran).toEqual(['delay'])
     answer()
-    await pause(120)
-    expect(ran).toEqual(['delay', 'first', 'second'])
+    await until(() => expect(ran).toEqual(['delay', 'first', 'second']))
   })
 
   it('drops the idle work of a view closed meanwhile', async () => {
@@ -72,6 +75,7 @@ describe('idle work', () => {
     p.whenIdle(() => void ran.push('p'))
     login.whenIdle(() => void ran.push('login'))
     p.close()
+    await until(() => expect(ran).toEqual(['login']))
     await pause(120)
     expect(ran).toEqual(['login'])
   })
