@@ -104,10 +104,7 @@ export class Host {
 
   replace(view: View, target: string): Promise<View | null> {
     // tracked from the start: the new module loads before the old page goes
-    const p = this.replaceNow(view, target)
-    this.loading.add(p)
-    void p.finally(() => this.loading.delete(p))
-    return p
+    return this.loadCode(this.replaceNow(view, target))
   }
 
   private async replaceNow(view: View, target: string): Promise<View | null> {
@@ -200,7 +197,7 @@ export class Host {
     }
   }
 
-  /** Code loaded on the way to a screen, which `idle` waits for as it does for a screen's own. */
+  /** Code loading on the way to a screen (a screen's own, with its mount, or what leads to one): `idle` waits for it. */
   loadCode<T>(code: Promise<T>): Promise<T> {
     this.loading.add(code)
     void code.then(
@@ -248,10 +245,7 @@ export class Host {
   }
 
   private mount(m: Parameters<Host['load']>[0]): Promise<View | null> {
-    const p = this.load(m)
-    this.loading.add(p)
-    void p.finally(() => this.loading.delete(p))
-    return p
+    return this.loadCode(this.load(m))
   }
 
   private async load(m: {
